@@ -1,0 +1,54 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+
+/** Demo account of the stand-in server (server/core/config.ts). */
+export const DEMO = { mobile: '13800138000', password: 'ostrel123', smsCode: '246810' }
+/** A second user with no bound merchant. */
+export const PLAIN_USER = { mobile: '13900139000', password: 'ostrel123' }
+
+/** Puts the stand-in server back to its seed state (and default settings). */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  await request.post('/__reset')
+}
+
+export async function setServerConfig(request: APIRequestContext, cfg: Record<string, string>): Promise<void> {
+  await request.post('/__config', { data: cfg })
+}
+
+/** Signs in through the stand-in's login endpoint; returns the access token. */
+export async function loginToken(request: APIRequestContext, user = DEMO): Promise<string> {
+  const r = await request.post('/api/login/login/login', {
+    data: { mobile: user.mobile, type: 'username', password: user.password, code: '' },
+  })
+  const body = (await r.json()) as { code: number; data: { access_token?: string }; msg?: string }
+  if (body.code !== 0 || !body.data.access_token) throw new Error('login failed: ' + body.msg)
+  return body.data.access_token
+}
+
+/** Storage as the app writes it (JSON values under the app's prefix). */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((vals) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(vals)) localStorage.setItem('ostrel:' + k, JSON.stringify(v))
+  }, values)
+}
+
+/** Opens the app signed in as `user` at `hash` (e.g. "#/pages/my/my"). */
+export async function openSignedIn(page: Page, request: APIRequestContext, hash = '', user = DEMO): Promise<string> {
+  const token = await loginToken(request, user)
+  await seedStorage(page, { access_token: token })
+  await page.goto('/' + hash)
+  return token
+}
+
+export async function readStorage<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('ostrel:' + k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+/** The element of the page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('[data-top="true"]')
+}

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test'
+import { resetServer, setServerConfig, topPage } from './helpers'
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('opens on the home page without an update dialog when the version is equal', async ({ page }) => {
+  const version = page.waitForResponse((r) => r.url().includes('api/system/appVersion'))
+  await page.goto('/')
+  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await version
+  await expect(page.getByTestId('update-dialog')).toHaveCount(0)
+})
+
+test('offers the update when the server has another version', async ({ page, request }) => {
+  await setServerConfig(request, { versionName: '1.3.1' })
+  await page.goto('/')
+  const dialog = page.getByTestId('update-dialog')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('发现新版本')
+  await expect(dialog).toContainText('v1.3.1')
+  await dialog.getByText('以后再说').click()
+  await expect(dialog).toHaveCount(0)
+  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+})
+
+test('a deep link opens its route with its query, and the back button pops a page', async ({ page }) => {
+  await page.goto('/#/pages/feedback/index?order_no=A1%26B')
+  await expect(topPage(page).getByTestId('route-path')).toHaveText('pages/feedback/index')
+  await expect(topPage(page).getByTestId('query-order_no')).toHaveText('A1&B')
+  // open a second page from the first and come back with the browser's button
+  await page.evaluate(() => {
+    location.hash = '#/pages/runner/apply?x=1'
+  })
+  await expect(topPage(page).getByTestId('route-path')).toHaveText('pages/runner/apply')
+  await page.goBack()
+  await expect(topPage(page).getByTestId('route-path')).toHaveText('pages/feedback/index')
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+})
+
+// These use routes whose pages are not written yet: their placeholder shows the route and query.
+test('a JSON draft with "&", "#", "=" and "%" survives a push and a reload', async ({ page }) => {
+  const draft = JSON.stringify([{ mch_id: 0, goods_list: [{ id: 3, note: 'a&b #1 =50% off' }] }])
+  await page.goto('/')
+  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+  await page.evaluate((d) => {
+    location.hash = '#/pages/runner/manage?jsonData=' + encodeURIComponent(d)
+  }, draft)
+  await expect(topPage(page).getByTestId('query-jsonData')).toHaveText(draft)
+  await expect(page.locator('.page-frame')).toHaveCount(2)
+  await page.reload()
+  await expect(topPage(page).getByTestId('query-jsonData')).toHaveText(draft)
+})

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Hono } from 'hono'
+import { createApp } from '../app.ts'
+import { issueToken, userByMobile } from '../core/users.ts'
+
+let app: Hono
+
+beforeEach(async () => {
+  app = await createApp()
+})
+
+function tokenOf(mobile: string): string {
+  return issueToken(userByMobile(mobile)!)
+}
+
+async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
+  const res = await app.request('http://127.0.0.1:8080/' + path, {
+    method: init.method ?? 'GET',
+    headers: { 'content-type': 'application/json', 'x-access-token': init.token ?? '' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  return (await res.json()) as { code: number; data: any; msg: string }
+}
+
+describe('city directory and tiles', () => {
+  it('lists every city and the open ones', async () => {
+    const r = await call('homemaking/system/index', { method: 'POST', body: {} })
+    expect(r.code).toBe(0)
+    expect(r.data.city_list).toContain('北京市')
+    expect(r.data.in_list).toEqual(['北京市', '成都市', '眉山市'])
+  })
+
+  it('answers a bare list of tiles per city, none for an unknown city', async () => {
+    const bj = await call('api/system/citySwitching?city=' + encodeURIComponent('北京市') + '&longitude=&latitude=')
+    expect(Array.isArray(bj.data)).toBe(true)
+    expect(bj.data.map((t: any) => t.cat_type)).toEqual(expect.arrayContaining([1, 2]))
+    expect(bj.data.some((t: any) => t.is_have === 0)).toBe(true)
+    const none = await call('api/system/citySwitching?city=' + encodeURIComponent('获取失败'))
+    expect(none).toMatchObject({ code: 0, data: [] })
+  })
+})
+
+describe('goods groups and display settings', () => {
+  it('gives groups with absolute picture addresses and gift packs', async () => {
+    const r = await call('api/index/index')
+    expect(r.data.goods_list.length).toBeGreaterThanOrEqual(2)
+    const g = r.data.goods_list[1]
+    expect(g).toMatchObject({ id: 3, name: '洗护精选' })
+    expect(g.goods_list[0].cover_pic).toMatch(/^http:\/\/127\.0\.0\.1:8080\/static\/img\/web\//)
+    expect(r.data.wholesale_list.every((x: any) => x.sign === 'wholesale')).toBe(true)
+  })
+
+  it('serves the banner block under data.diy_template, and its pictures', async () => {
+    const r = await call('api/system/config')
+    const block = r.data.data.diy_template.find((b: any) => b.id === 'banner')
+    expect(block.data).toMatchObject({ autoplay: 0, mode: 'round' })
+    expect(block.data.banners.map((b: any) => b.link)).toContain('/pages/promotion/index')
+    const pic = await app.request(block.data.banners[0].picUrl)
+    expect(pic.headers.get('content-type')).toContain('image/svg+xml')
+  })
+})
+
+describe('runner-coupon purchase', () => {
+  it('needs a signed-in user', async () => {
+    const r = await call('api/user/coupon/couponBuy', { method: 'POST', body: { merchant_id: 11, type: 1 } })
+    expect(r.code).toBe(-1)
+  })
+
+  it('gives a pay id for a bound merchant and refuses others', async () => {
+    const token = tokenOf('13800138000')
+    const r = await call('api/user/coupon/couponBuy', { method: 'POST', body: { merchant_id: 11, type: 1 }, token })
+    expect(r.code).toBe(0)
+    expect(Number(r.data.pay_id)).toBeGreaterThan(0)
+    const other = await call('api/user/coupon/couponBuy', { method: 'POST', body: { merchant_id: 12, type: 1 }, token })
+    expect(other).toMatchObject({ code: 1, msg: '您未绑定该商户' })
+    const unbound = await call('api/user/coupon/couponBuy', {
+      method: 'POST',
+      body: { merchant_id: '', type: 1 },
+      token: tokenOf('13900139000'),
+    })
+    expect(unbound).toMatchObject({ code: 1, msg: '请先绑定一个社区' })
+  })
+})
+
+describe('merchant binding', () => {
+  it('gives the bound community merchant with the user entries, and no info when unbound', async () => {
+    const bound = await call('communityservices/index/merchantInit', {
+      method: 'POST',
+      body: {},
+      token: tokenOf('13800138000'),
+    })
+    expect(bound.data.info).toMatchObject({ id: 11, community_identity: '业主', campus_merchant: { id: '' } })
+    const none = await call('communityservices/index/merchantInit', {
+      method: 'POST',
+      body: {},
+      token: tokenOf('13900139000'),
+    })
+    expect(none).toMatchObject({ code: 0, data: {} })
+    expect(none.data.info).toBeUndefined()
+  })
+})
+
+describe('reverse geocoding stand-in', () => {
+  const key = '6b1e0d2c9a8f47e3b5c4d1a2f0e9b8c7'
+  const regeo = async (location: string, k = key) =>
+    (await (await app.request(`/amap/v3/geocode/regeo?location=${location}&key=${k}`)).json()) as any
+
+  it.each([
+    ['104.06,30.57', '四川省', '成都市'],
+    ['116.39,39.90', '北京市', []],
+  ])('places %s in %s', async (loc, province, city) => {
+    const r = await regeo(loc)
+    expect(r.status).toBe('1')
+    expect(r.regeocode.addressComponent).toMatchObject({ province, city })
+  })
+
+  it('refuses a wrong key and a malformed location, and finds nothing at sea', async () => {
+    expect(await regeo('104.06,30.57', 'f'.repeat(32))).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' })
+    expect(await regeo('abc')).toMatchObject({ status: '0', info: 'INVALID_PARAMS' })
+    const sea = await regeo('150.0,10.0')
+    expect(sea.status).toBe('1')
+    expect(sea.regeocode.addressComponent.city).toEqual([])
+  })
+})

@@ -1,0 +1,136 @@
+// Community and campus merchants, and what each user entered when binding to one.
+import { registerSeed, table } from '../core/store.ts'
+import type { DemoUser } from '../core/store.ts'
+
+export interface MerchantRow {
+  id: number
+  /** 1 community, 2 campus. */
+  merchant_type: number
+  name: string
+  mobile: string
+  community_name: string
+  province: string
+  city: string
+  district: string
+  address: string
+  latitude: string
+  longitude: string
+  /** The tile types the merchant offers, joined by ",". */
+  types: string
+  is_active: number
+}
+
+/** The user's own entries of a binding. */
+export interface BindingRow {
+  user_id: number
+  merchant_id: number
+  merchant_type: number
+  identity: string
+  address: string
+  usename: string
+}
+
+function merchants(): MerchantRow[] {
+  return [
+    {
+      id: 11,
+      merchant_type: 1,
+      name: '幸福里社区服务站',
+      mobile: '028-85550011',
+      community_name: '幸福里小区',
+      province: '北京市',
+      city: '北京市',
+      district: '东城区',
+      address: '东直门南大街11号',
+      latitude: '39.9389',
+      longitude: '116.4341',
+      types: '1,5',
+      is_active: 1,
+    },
+    {
+      id: 12,
+      merchant_type: 1,
+      name: '锦江花园社区服务站',
+      mobile: '028-85550012',
+      community_name: '锦江花园',
+      province: '四川省',
+      city: '成都市',
+      district: '锦江区',
+      address: '东大街芷泉段88号',
+      latitude: '30.6511',
+      longitude: '104.0894',
+      types: '1,5',
+      is_active: 0,
+    },
+    {
+      id: 21,
+      merchant_type: 2,
+      name: '北京理工校园服务站',
+      mobile: '010-68910021',
+      community_name: '北京理工大学',
+      province: '北京市',
+      city: '北京市',
+      district: '海淀区',
+      address: '中关村南大街5号',
+      latitude: '39.9635',
+      longitude: '116.3101',
+      types: '2',
+      is_active: 0,
+    },
+  ]
+}
+
+function bindings(): BindingRow[] {
+  return [{ user_id: 1, merchant_id: 11, merchant_type: 1, identity: '业主', address: '3栋2单元501', usename: '张先生' }]
+}
+
+export const communityTables = {
+  merchants: () => table('community.merchants', merchants),
+  bindings: () => table('community.bindings', bindings),
+}
+
+function merchantFields(m: MerchantRow) {
+  const { merchant_type: _kind, ...rest } = m
+  void _kind
+  return rest
+}
+
+/**
+ * The `info` of merchantInit for a user: the community merchant on top, the campus one under
+ * `campus_merchant`; undefined when the user is bound to neither.
+ */
+export function bindingInfo(user: DemoUser): Record<string, unknown> | undefined {
+  const all = communityTables.merchants()
+  const entries = communityTables.bindings()
+  const find = (id: unknown, kind: number) =>
+    id === '' || id === null || id === undefined ? undefined : all.find((m) => m.id === Number(id) && m.merchant_type === kind)
+  const entry = (id: number) => entries.find((b) => b.user_id === user.id && b.merchant_id === id)
+  const community = find(user.community_merchant_id, 1)
+  const campus = find(user.campus_merchant_id, 2)
+  if (!community && !campus) return undefined
+  const c = community ? entry(community.id) : undefined
+  const k = campus ? entry(campus.id) : undefined
+  return {
+    ...(community
+      ? {
+          ...merchantFields(community),
+          community_address: c?.address ?? '',
+          community_usename: c?.usename ?? '',
+          community_identity: c?.identity ?? '',
+        }
+      : { id: '' }),
+    campus_merchant: campus
+      ? {
+          ...merchantFields(campus),
+          campus_address: k?.address ?? '',
+          campus_usename: k?.usename ?? '',
+          campus_identity: k?.identity ?? '',
+        }
+      : { id: '' },
+  }
+}
+
+registerSeed('community', () => {
+  communityTables.merchants()
+  communityTables.bindings()
+})

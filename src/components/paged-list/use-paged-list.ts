@@ -1,0 +1,69 @@
+// The page/limit protocol of every list: ask page 1, 2, ... of `limit` rows; a short page
+// ends the list; a failure marks it so the user can retry; reload starts again at page 1.
+import { ref, shallowRef, type Ref } from 'vue'
+
+export type PageLoader<T> = (page: number, limit: number) => Promise<T[] | null | undefined>
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  loading: Ref<boolean>
+  refreshing: Ref<boolean>
+  finished: Ref<boolean>
+  error: Ref<boolean>
+  page: Ref<number>
+  loadMore(): Promise<void>
+  reload(): Promise<void>
+}
+
+export function usePagedList<T>(load: PageLoader<T>, limit = 10): PagedList<T> {
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const loading = ref(false)
+  const refreshing = ref(false)
+  const finished = ref(false)
+  const error = ref(false)
+  const page = ref(0)
+  // answers of an older round (before a reload) are dropped
+  let round = 0
+
+  async function fetchPage(n: number, r: number): Promise<void> {
+    loading.value = true
+    error.value = false
+    try {
+      const got = await load(n, limit)
+      if (r !== round) return
+      const list = Array.isArray(got) ? got : []
+      rows.value = n === 1 ? list : [...rows.value, ...list]
+      page.value = n
+      finished.value = list.length < limit
+    } catch {
+      if (r !== round) return
+      error.value = true
+    } finally {
+      if (r === round) {
+        loading.value = false
+        refreshing.value = false
+      }
+    }
+  }
+
+  return {
+    rows,
+    loading,
+    refreshing,
+    finished,
+    error,
+    page,
+    loadMore() {
+      if (finished.value) {
+        loading.value = false
+        return Promise.resolve()
+      }
+      return fetchPage(page.value + 1, round)
+    },
+    reload() {
+      round += 1
+      finished.value = false
+      return fetchPage(1, round)
+    },
+  }
+}

@@ -1,0 +1,11 @@
+import { createApp } from 'vue'
+import App from './app/App.vue'
+import { routeTable } from './app/routes'
+import { launch } from './app/startup'
+import { installRoutes, startNavigation } from './platform/navigation'
+import './app/base.css'
+
+installRoutes(routeTable)
+void launch()
+startNavigation()
+createApp(App).mount('#app')

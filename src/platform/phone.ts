@@ -1,0 +1,48 @@
+// Phone calls through a tel: link.
+import { browser } from './env'
+import { PlatformError } from './errors'
+
+/** Digits, "+", "-" and spaces only, with at least one digit. */
+export function isDialableNumber(number: unknown): number is string {
+  return typeof number === 'string' && /^[0-9+\- ]+$/.test(number.trim()) && /[0-9]/.test(number)
+}
+
+export interface PhoneService {
+  isSupported(): boolean
+  makePhoneCall(number: string): Promise<void>
+}
+
+const webPhone: PhoneService = {
+  isSupported() {
+    return !!browser.document
+  },
+  async makePhoneCall(number) {
+    const doc = browser.document
+    if (!doc?.body) throw new PlatformError('当前环境不支持拨打电话')
+    // A link click hands the number to the dialler without unloading the page.
+    const a = doc.createElement('a')
+    a.href = 'tel:' + number.replace(/[\s-]/g, '')
+    a.style.display = 'none'
+    doc.body.appendChild(a)
+    try {
+      a.click()
+    } finally {
+      a.remove()
+    }
+  },
+}
+
+let impl: PhoneService = webPhone
+
+export function setPhoneImpl(next?: PhoneService): void {
+  impl = next ?? webPhone
+}
+
+export function isPhoneSupported(): boolean {
+  return impl.isSupported()
+}
+
+export function makePhoneCall(number: unknown): Promise<void> {
+  if (!isDialableNumber(number)) return Promise.reject(new PlatformError('电话号码无效'))
+  return impl.makePhoneCall(number.trim())
+}

@@ -1,0 +1,128 @@
+// Mounts routes inside a test page stack with the platform fakes and a scripted server.
+//
+//   const h = await mountRoute('/pages/login/login', { server, storage: { access_token: 't' } })
+//   await h.tap('[data-testid=submit]'); await h.flush()
+//   expect(server.last('api/login/login/login')?.fields).toMatchObject({ mobile: '...' })
+//   expect(h.ui.lastToast()).toBe('...'); expect(h.stack()).toEqual([...])
+import { flushPromises, mount, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { vi } from 'vitest'
+import App from '@/app/App.vue'
+import { routeTable } from '@/app/routes'
+import { setFetch } from '@/common/js/http'
+import {
+  installRoutes,
+  navigateTo,
+  onNavigate,
+  pageStack,
+  reLaunch,
+  resetNavigation,
+  type NavRecord,
+  type QueryInput,
+  type RouteDef,
+} from '../navigation'
+import { setStorageBackend, setStorageSync, getStorageSync } from '../storage'
+import { setBrowserWindow } from '../history-env'
+import { installFakeUi, type FakeUi } from './ui'
+import { ScriptedServer } from './server'
+
+export { ScriptedServer, ok, fail, HANG, NETWORK_ERROR } from './server'
+
+export interface MountOptions {
+  server?: ScriptedServer
+  /** Storage values set before the page loads. */
+  storage?: Record<string, unknown>
+  /** Pages opened beneath the tested one, bottom first ("/pages/x/y?a=1"). */
+  below?: string[]
+  query?: QueryInput
+  /** A route table of the test's own (defaults to the app's). */
+  routes?: RouteDef[]
+}
+
+export interface Harness {
+  app: VueWrapper
+  server: ScriptedServer
+  ui: FakeUi
+  navigations: NavRecord[]
+  /** Paths of the stack, bottom first. */
+  stack(): string[]
+  /** The top page's element. */
+  top(): DOMWrapper<Element>
+  /** Text of the top page. */
+  text(): string
+  /** Lets requests, async components and Vue updates settle. */
+  flush(rounds?: number): Promise<void>
+  tap(selector: string): Promise<void>
+  input(selector: string, value: string): Promise<void>
+  storage<T = unknown>(key: string): T | ''
+  unmount(): void
+}
+
+export async function mountRoute(url: string, opts: MountOptions = {}): Promise<Harness> {
+  const server = opts.server ?? new ScriptedServer()
+  setStorageBackend()
+  for (const [k, v] of Object.entries(opts.storage ?? {})) setStorageSync(k, v)
+  setFetch(server.fetch)
+  setBrowserWindow(null)
+  resetNavigation()
+  installRoutes(opts.routes ?? routeTable)
+  const ui = installFakeUi()
+
+  const first = opts.below?.[0] ?? url
+  reLaunch(first, opts.below?.length ? undefined : opts.query)
+  const rest = opts.below?.length ? [...opts.below.slice(1), url] : []
+  const navigations: NavRecord[] = []
+
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app = mount(App, { attachTo: host })
+  await settle()
+  rest.forEach((u, i) => {
+    navigateTo(u, i === rest.length - 1 ? opts.query : undefined)
+  })
+  await settle()
+  const stop = onNavigate((r) => navigations.push(r))
+
+  async function settle(rounds = 6) {
+    // lazy pages arrive through dynamic imports
+    await vi.dynamicImportSettled()
+    for (let i = 0; i < rounds; i++) {
+      await flushPromises()
+      await nextTick()
+    }
+  }
+
+  const top = () => app.find('[data-top="true"]')
+
+  return {
+    app,
+    server,
+    ui,
+    navigations,
+    stack: () => pageStack.map((e) => e.path),
+    top,
+    text: () => top().text(),
+    flush: settle,
+    async tap(selector) {
+      const el = top().find(selector)
+      if (!el.exists()) throw new Error(`nothing matches ${selector} on ${pageStack[pageStack.length - 1]?.path}`)
+      await el.trigger('click')
+      await settle()
+    },
+    async input(selector, value) {
+      const el = top().find(selector)
+      if (!el.exists()) throw new Error(`nothing matches ${selector}`)
+      await el.setValue(value)
+      await settle()
+    },
+    storage: (key) => getStorageSync(key),
+    unmount() {
+      stop()
+      app.unmount()
+      host.remove()
+      resetNavigation()
+      ui.restore()
+      setFetch()
+    },
+  }
+}

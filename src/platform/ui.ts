@@ -1,0 +1,76 @@
+// Toast, loading, modal and action sheet. Pages call these; the implementation is Vant's
+// on the web and a recorder in tests.
+
+export interface ToastOptions {
+  icon?: 'none' | 'success' | 'fail' | 'loading'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface UiService {
+  toast(title: string, opts?: ToastOptions): void
+  showLoading(title?: string): void
+  hideLoading(): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  showActionSheet(items: string[], title?: string): Promise<number | null>
+}
+
+const webUi: UiService = {
+  toast(title, opts) {
+    if (!title) return
+    void import('./ui-vant').then((m) => m.vantToast(title, opts))
+  },
+  showLoading(title = '加载中') {
+    void import('./ui-vant').then((m) => m.vantLoading(title))
+  },
+  hideLoading() {
+    void import('./ui-vant').then((m) => m.vantHideLoading())
+  },
+  showModal(opts) {
+    return import('./ui-vant').then((m) => m.vantModal(opts))
+  },
+  showActionSheet(items, title) {
+    return import('./ui-vant').then((m) => m.vantActionSheet(items, title))
+  },
+}
+
+let impl: UiService = webUi
+
+export function setUiImpl(next?: UiService): void {
+  impl = next ?? webUi
+}
+
+/** A short toast; an empty text shows nothing. */
+export function toast(title: unknown, opts?: ToastOptions): void {
+  const text = title === undefined || title === null ? '' : String(title)
+  impl.toast(text, opts)
+}
+
+export function showLoading(title = '加载中'): void {
+  impl.showLoading(title)
+}
+
+export function hideLoading(): void {
+  impl.hideLoading()
+}
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return impl.showModal(opts)
+}
+
+/** Resolves with the chosen index, or null when cancelled. */
+export function showActionSheet(items: string[], title?: string): Promise<number | null> {
+  return impl.showActionSheet(items, title)
+}

@@ -1,0 +1,57 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+// `npm run dev`: the stand-in app server answers the API inside Vite's own server.
+function standIn(): Plugin {
+  return {
+    name: 'ostrel-stand-in',
+    apply: 'serve',
+    async configureServer(server) {
+      const { createApp } = (await server.ssrLoadModule('/server/app.ts')) as typeof import('./server/app')
+      const { getRequestListener } = await import('@hono/node-server')
+      const app = await createApp()
+      const listener = getRequestListener(app.fetch)
+      const api =
+        /^\/(api|homemaking|communityservices|plant|out|static|amap|tiles|policy|pay-outside|__reset|__config)(\/|$)/
+      server.middlewares.use((req, res, next) => {
+        if (req.url && api.test(req.url)) void listener(req, res)
+        else next()
+      })
+    },
+  }
+}
+
+/** One chunk per route package (pages/login, pages/order, ...), as the page table groups them. */
+function chunkOf(id: string): string | undefined {
+  const m = /\/src\/pages\/([^/]+)\//.exec(id)
+  // the home page ships in the entry chunk
+  if (m && m[1] !== 'index') return `pkg-${m[1]}`
+  return undefined
+}
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), standIn()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: (id: string) => chunkOf(id) ?? null }],
+        },
+      },
+    },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    environment: 'node',
+    server: { deps: { inline: ['vant'] } },
+    setupFiles: ['src/platform/testing/setup.ts'],
+  },
+})
