@@ -1,9 +1,7 @@
 // Stand-ins for the map services: the place search of the geocoding web service (Amap REST
 // v3/place/text shape) over a small table of places, and placeholder map tiles.
 import type { Context, Hono } from 'hono'
-
-// The key the app is built with by default (`geoKey` of src/app/settings.ts).
-const GEO_KEY = process.env.OSTREL_GEO_KEY ?? '6b1e0d2c9a8f47e3b5c4d1a2f0e9b8c7'
+import { GEO_KEY } from './amap.ts'
 
 export interface Place {
   id: string

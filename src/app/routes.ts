@@ -4,8 +4,9 @@
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/navigation'
 import HomePage from '@/pages/index/index.vue'
+import { UPDATE_ROUTE } from '@/platform/update'
 
-export const UPDATE_ROUTE = 'app/update'
+export { UPDATE_ROUTE }
 
 const packages: [string, string[]][] = [
   ['pages/login', ['login', 'phoneLogin', 'reg', 'exitpass', 'nowx']],

@@ -42,6 +42,8 @@ export const isOfficial = read('VITE_IS_OFFICIAL', 'true') !== 'false'
 export const versionName = '1.3.0'
 /** Time-out of every request, upload and download, in ms. */
 export const requestTimeout = 60000
+/** How long checkout waits for the order queue before giving up, in ms. */
+export const submitPollLimitMs = Number(read('VITE_SUBMIT_POLL_LIMIT_MS', '60000')) || 60000
 
 /** App-wide settings that pages read by name; fixed for the whole run. */
 export const globalData = Object.freeze({

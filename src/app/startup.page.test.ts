@@ -5,7 +5,11 @@ import { launch, updateFor } from './startup'
 import { globalData } from './settings'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
-const answer = (mallapp: string) => ({ mallapp, onlineapp: 'https://dl.example/online.apk', app: 'https://dl.example/app.apk' })
+const answer = (mallapp: string) => ({
+  mallapp,
+  onlineapp: 'https://dl.example/online.apk',
+  app: 'https://dl.example/app.apk',
+})
 
 describe('version check', () => {
   it.each([
@@ -25,7 +29,9 @@ describe('version check', () => {
       downloadUrl: 'https://dl.example/online.apk',
       force: false,
     })
-    expect(updateFor(answer('2.0.0'), { ...globalData, isOfficial: false })?.downloadUrl).toBe('https://dl.example/app.apk')
+    expect(updateFor(answer('2.0.0'), { ...globalData, isOfficial: false })?.downloadUrl).toBe(
+      'https://dl.example/app.apk',
+    )
   })
 
   it.each([null, 'text', {}, { mallapp: null }])('shows nothing for the answer %j', (a) => {

@@ -2,9 +2,8 @@
 // newer release without holding up the entry page.
 import { httpRequest } from '@/common/js/http'
 import { setStorageSync } from '@/platform/storage'
-import { navigateTo } from '@/platform/navigation'
+import { showUpdateDialog } from '@/platform/update'
 import { globalData } from './settings'
-import { UPDATE_ROUTE } from './routes'
 
 interface VersionAnswer {
   mallapp?: unknown
@@ -37,23 +36,13 @@ export function updateFor(answer: unknown, settings = globalData): UpdateValues 
   }
 }
 
-export function openUpdateDialog(v: UpdateValues): void {
-  navigateTo('/' + UPDATE_ROUTE, {
-    title: v.title,
-    content: v.content,
-    versionName: v.versionName,
-    downloadUrl: v.downloadUrl,
-    force: v.force ? '1' : '0',
-  })
-}
-
 /** Runs once per start, before the entry page opens; the version answer is awaited by nobody. */
 export function launch(): Promise<void> {
   setStorageSync('userClose', false)
   return httpRequest({ url: 'api/system/appVersion', method: 'GET' }).then(
     (answer) => {
       const v = updateFor(answer)
-      if (v) openUpdateDialog(v)
+      if (v) showUpdateDialog(v)
     },
     () => {
       // a failed check shows nothing; the next launch asks again

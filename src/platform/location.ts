@@ -58,7 +58,7 @@ export const LOCATION_TIMEOUT_MS = 10000
 
 // --- WGS-84 to GCJ-02 (the public approximation of the Chinese map datum offset) ---
 const AXIS = 6378245.0
-const ECCENTRICITY2 = 0.00669342162296594323
+const ECCENTRICITY2 = 0.006693421622965943
 
 function outOfChina(lat: number, lng: number): boolean {
   return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
@@ -88,8 +88,7 @@ export function wgs84ToGcj02(p: Position): Position {
   let magic = Math.sin(radLat)
   magic = 1 - ECCENTRICITY2 * magic * magic
   const sqrtMagic = Math.sqrt(magic)
-  const dLat =
-    (shiftLat(lng - 105, lat - 35) * 180) / (((AXIS * (1 - ECCENTRICITY2)) / (magic * sqrtMagic)) * Math.PI)
+  const dLat = (shiftLat(lng - 105, lat - 35) * 180) / (((AXIS * (1 - ECCENTRICITY2)) / (magic * sqrtMagic)) * Math.PI)
   const dLng = (shiftLng(lng - 105, lat - 35) * 180) / ((AXIS / sqrtMagic) * Math.cos(radLat) * Math.PI)
   return { latitude: lat + dLat, longitude: lng + dLng }
 }

@@ -2,7 +2,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountRoute, type Harness } from './testing/harness'
-import { navigateBack, navigateTo, redirectTo, reLaunch, withQuery, startNavigation, resetNavigation, installRoutes, pageStack, type RouteDef } from './navigation'
+import {
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  withQuery,
+  startNavigation,
+  resetNavigation,
+  installRoutes,
+  pageStack,
+  type RouteDef,
+} from './navigation'
 import { onHide, onLoad, onReady, onShow, onUnload, usePageTimers } from './page'
 import { toast } from './ui'
 import { setBrowserWindow } from './history-env'

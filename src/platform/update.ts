@@ -1,6 +1,10 @@
 // The app-update dialog: a service sets the state, the app-level <update-dialog> renders it.
 import { reactive, readonly } from 'vue'
 import { openExternalLink } from './links'
+import { navigateTo } from './navigation'
+
+/** The dialog's own page, drawn over the page below it. */
+export const UPDATE_ROUTE = 'app/update'
 
 export interface UpdateDialogOptions {
   title: string
@@ -41,6 +45,7 @@ const webUpdate: UpdateService = {
       force: !!opts.force,
       visible: true,
     })
+    navigateTo('/' + UPDATE_ROUTE)
   },
 }
 

@@ -67,3 +67,8 @@ export function usePagedList<T>(load: PageLoader<T>, limit = 10): PagedList<T> {
     },
   }
 }
+
+/** What a <paged-list> ref exposes: `const list = ref<PagedListExpose>()`, then `list.value?.reload()`. */
+export interface PagedListExpose {
+  reload(): Promise<void>
+}

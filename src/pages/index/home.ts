@@ -1,6 +1,6 @@
 // Rules of the home screen that are worth testing on their own: banner links, the server
 // carousel's settings, the goods group shown, the login banner and the runner-coupon purchase.
-import type { Banner, DiyBlockData, GoodsGroup, IndexData, SystemConfig, UserInfo } from '@/common/js/api'
+import type { Banner, DiyBlockData, GoodsGroup, Id, IndexData, SystemConfig, UserInfo } from '@/common/js/api'
 import { isIdSet } from '@/common/js/bind-state'
 import { isSafeHttpUrl } from '@/platform/links'
 
@@ -103,7 +103,7 @@ export function loginBannerShown(alreadyloading: boolean, userInfo: UserInfo | n
   return alreadyloading && !userInfo?.mobile && !userClose
 }
 
-export type CouponChoice = { kind: 'chooser' } | { kind: 'buy'; merchantId: string } | { kind: 'unbound' }
+export type CouponChoice = { kind: 'chooser' } | { kind: 'buy'; merchantId: Id } | { kind: 'unbound' }
 
 /** Which merchant a runner coupon is bought for, by the stored user record. */
 export function couponChoice(userInfo: UserInfo | null | undefined): CouponChoice {
@@ -112,13 +112,13 @@ export function couponChoice(userInfo: UserInfo | null | undefined): CouponChoic
   const hasCommunity = isIdSet(community)
   const hasCampus = isIdSet(campus)
   if (hasCommunity && hasCampus) return { kind: 'chooser' }
-  if (hasCommunity) return { kind: 'buy', merchantId: String(community) }
-  if (hasCampus) return { kind: 'buy', merchantId: String(campus) }
+  if (hasCommunity) return { kind: 'buy', merchantId: community as Id }
+  if (hasCampus) return { kind: 'buy', merchantId: campus as Id }
   return { kind: 'unbound' }
 }
 
 /** The chooser's merchant: "2" the campus one, anything else the community one. */
-export function chosenMerchantId(userInfo: UserInfo | null | undefined, pttype: string): string {
+export function chosenMerchantId(userInfo: UserInfo | null | undefined, pttype: string): Id {
   const id = pttype === '2' ? userInfo?.options?.campus_merchant_id : userInfo?.options?.community_merchant_id
-  return id === undefined || id === null ? '' : String(id)
+  return id === undefined || id === null ? '' : id
 }

@@ -25,6 +25,8 @@ import { setStorageBackend, setStorageSync, getStorageSync } from '../storage'
 import { setBrowserWindow } from '../history-env'
 import { installFakeUi, type FakeUi } from './ui'
 import { ScriptedServer } from './server'
+import { installPlatformFakes, restorePlatformServices, type PlatformFakeOptions, type PlatformFakes } from './index'
+import { setUpdateImpl } from '../update'
 
 export { ScriptedServer, ok, fail, HANG, NETWORK_ERROR } from './server'
 
@@ -35,6 +37,8 @@ export interface MountOptions {
   /** Pages opened beneath the tested one, bottom first ("/pages/x/y?a=1"). */
   below?: string[]
   query?: QueryInput
+  /** Answers of the platform service fakes (position, scanner, payment...). */
+  platform?: PlatformFakeOptions
   /** A route table of the test's own (defaults to the app's). */
   routes?: RouteDef[]
 }
@@ -43,6 +47,8 @@ export interface Harness {
   app: VueWrapper
   server: ScriptedServer
   ui: FakeUi
+  /** Records of the platform service fakes. */
+  platform: PlatformFakes
   navigations: NavRecord[]
   /** Paths of the stack, bottom first. */
   stack(): string[]
@@ -67,6 +73,9 @@ export async function mountRoute(url: string, opts: MountOptions = {}): Promise<
   resetNavigation()
   installRoutes(opts.routes ?? routeTable)
   const ui = installFakeUi()
+  const platform = installPlatformFakes(opts.platform)
+  // the update dialog opens its real page
+  setUpdateImpl()
 
   const first = opts.below?.[0] ?? url
   reLaunch(first, opts.below?.length ? undefined : opts.query)
@@ -98,6 +107,7 @@ export async function mountRoute(url: string, opts: MountOptions = {}): Promise<
     app,
     server,
     ui,
+    platform,
     navigations,
     stack: () => pageStack.map((e) => e.path),
     top,
@@ -122,6 +132,7 @@ export async function mountRoute(url: string, opts: MountOptions = {}): Promise<
       host.remove()
       resetNavigation()
       ui.restore()
+      restorePlatformServices()
       setFetch()
     },
   }
