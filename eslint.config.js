@@ -36,4 +36,9 @@ export default [
       'no-console': 'off',
     },
   },
+  {
+    // tests read loosely typed JSON answers
+    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
 ]
