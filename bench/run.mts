@@ -96,8 +96,8 @@ async function main() {
           check()
         })
         const t0 = performance.now()
-        location.hash = '#/pages/runner/manage?i=${i}'
-        await until(() => document.querySelector('[data-top="true"][data-route="pages/runner/manage"]'))
+        location.hash = '#/pages/share/traffic-find?i=${i}'
+        await until(() => document.querySelector('[data-top="true"][data-route="pages/share/traffic-find"]'))
         const t = performance.now() - t0
         history.back()
         await until(() => document.querySelectorAll('.page-frame').length === 1)

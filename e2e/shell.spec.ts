@@ -27,16 +27,16 @@ test('offers the update when the server has another version', async ({ page, req
 })
 
 test('a deep link opens its route with its query, and the back button pops a page', async ({ page }) => {
-  await page.goto('/#/pages/feedback/index?order_no=A1%26B')
-  await expect(topPage(page).getByTestId('route-path')).toHaveText('pages/feedback/index')
+  await page.goto('/#/pages/share/region-detail?order_no=A1%26B')
+  await expect(topPage(page).getByTestId('route-path')).toHaveText('pages/share/region-detail')
   await expect(topPage(page).getByTestId('query-order_no')).toHaveText('A1&B')
   // open a second page from the first and come back with the browser's button
   await page.evaluate(() => {
-    location.hash = '#/pages/runner/apply?x=1'
+    location.hash = '#/pages/share/traffic?x=1'
   })
-  await expect(topPage(page).getByTestId('route-path')).toHaveText('pages/runner/apply')
+  await expect(topPage(page).getByTestId('route-path')).toHaveText('pages/share/traffic')
   await page.goBack()
-  await expect(topPage(page).getByTestId('route-path')).toHaveText('pages/feedback/index')
+  await expect(topPage(page).getByTestId('route-path')).toHaveText('pages/share/region-detail')
   await expect(page.locator('.page-frame')).toHaveCount(1)
 })
 
@@ -46,7 +46,7 @@ test('a JSON draft with "&", "#", "=" and "%" survives a push and a reload', asy
   await page.goto('/')
   await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
   await page.evaluate((d) => {
-    location.hash = '#/pages/runner/manage?jsonData=' + encodeURIComponent(d)
+    location.hash = '#/pages/share/traffic-find?jsonData=' + encodeURIComponent(d)
   }, draft)
   await expect(topPage(page).getByTestId('query-jsonData')).toHaveText(draft)
   await expect(page.locator('.page-frame')).toHaveCount(2)

@@ -17,7 +17,9 @@ export function findChromium() {
     if (!existsSync(set)) throw new Error(`CHROMIUM_PATH=${set} does not exist`)
     return set
   }
-  return onPath('chromium') ?? onPath('chromium-browser') ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null)
+  return (
+    onPath('chromium') ?? onPath('chromium-browser') ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null)
+  )
 }
 
 export function ensureChromium() {

@@ -3,7 +3,12 @@ import { execSync } from 'node:child_process'
 
 const run = (cmd) => {
   console.log(`\n> ${cmd}`)
-  execSync(cmd, { stdio: 'inherit' })
+  try {
+    execSync(cmd, { stdio: 'inherit' })
+  } catch {
+    console.error(`\nnpm test: "${cmd}" failed`)
+    process.exit(1)
+  }
 }
 
 run('node scripts/ensure-deps.mjs')

@@ -11,3 +11,7 @@ installRoutes(routeTable)
 void launch()
 startNavigation()
 createApp(App).mount('#app')
+
+// fetch the toast and dialog code once the first screen is up, so the first toast shows at once
+const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
+;(idle ?? ((cb: () => void) => setTimeout(cb, 1500)))(() => void import('./platform/ui-vant'))

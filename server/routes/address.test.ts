@@ -40,11 +40,15 @@ beforeEach(async () => {
 })
 
 describe('address book', () => {
-  it('lists the signed-in user\'s addresses, default first, paged', async () => {
+  it("lists the signed-in user's addresses, default first, paged", async () => {
     const all = await call('api/user/address/getList', { page: 1, limit: 10 })
     expect(all.code).toBe(0)
     expect(all.data.list.map((a: any) => a.id)).toEqual([1, 3, 2])
-    expect(all.data.list[0]).toMatchObject({ default: 1, is_default: 1, address: '北京市朝阳区建外街道建国路88号SOHO现代城2号楼1203' })
+    expect(all.data.list[0]).toMatchObject({
+      default: 1,
+      is_default: 1,
+      address: '北京市朝阳区建外街道建国路88号SOHO现代城2号楼1203',
+    })
     const second = await call('api/user/address/getList', { page: 2, limit: 2 })
     expect(second.data.list.map((a: any) => a.id)).toEqual([2])
     const other = await call('api/user/address/getList', { page: 1, limit: 10 }, issueToken(store.users[1]))
@@ -58,7 +62,12 @@ describe('address book', () => {
     const row = addressesOf(1).find((a) => a.name === '赵六')!
     expect(row).toMatchObject({ province_id: 450000, address: '广西壮族自治区南宁市青秀区民族大道111号', default: 0 })
 
-    const edited = await call('api/user/address/editAddress', { ...form, address_id: row.id, detail: '民族大道100号', is_default: 1 })
+    const edited = await call('api/user/address/editAddress', {
+      ...form,
+      address_id: row.id,
+      detail: '民族大道100号',
+      is_default: 1,
+    })
     expect(edited.code).toBe(0)
     const book = addressesOf(1)
     expect(book[0]).toMatchObject({ id: row.id, detail: '民族大道100号', default: 1 })
@@ -81,13 +90,22 @@ describe('address book', () => {
 
   it('drops ids that do not name the regions sent', async () => {
     await call('api/user/address/addAddress', { ...form, province_id: 320000 })
-    expect(addressesOf(1).find((a) => a.name === '赵六')).toMatchObject({ province_id: '', city_id: '', district_id: '' })
+    expect(addressesOf(1).find((a) => a.name === '赵六')).toMatchObject({
+      province_id: '',
+      city_id: '',
+      district_id: '',
+    })
   })
 
   it("refuses to edit or delete another user's address", async () => {
     const other = issueToken(store.users[1])
-    expect(await call('api/user/address/delAddress', { address_id: 1 }, other)).toMatchObject({ code: 1, msg: '地址不存在' })
-    expect(await call('api/user/address/editAddress', { ...form, address_id: 1 }, other)).toMatchObject({ msg: '地址不存在' })
+    expect(await call('api/user/address/delAddress', { address_id: 1 }, other)).toMatchObject({
+      code: 1,
+      msg: '地址不存在',
+    })
+    expect(await call('api/user/address/editAddress', { ...form, address_id: 1 }, other)).toMatchObject({
+      msg: '地址不存在',
+    })
     expect(addressesOf(1)).toHaveLength(3)
   })
 })

@@ -18,7 +18,12 @@ describe('place search', () => {
   it('finds places by keyword in the service shape', async () => {
     const r = await search(`keywords=${encodeURIComponent('SOHO')}&key=${KEY}`)
     expect(r).toMatchObject({ status: '1', count: '1' })
-    expect(r.pois[0]).toMatchObject({ name: 'SOHO现代城', pname: '北京市', adname: '朝阳区', location: '116.466912,39.906217' })
+    expect(r.pois[0]).toMatchObject({
+      name: 'SOHO现代城',
+      pname: '北京市',
+      adname: '朝阳区',
+      location: '116.466912,39.906217',
+    })
     const many = await search(`keywords=${encodeURIComponent('广场')}&key=${KEY}&offset=2&page=2`)
     expect(Number(many.count)).toBeGreaterThan(3)
     expect(many.pois).toHaveLength(2)

@@ -8,7 +8,10 @@ import { store } from '../core/store.ts'
 let app: Hono
 let token = ''
 
-async function call(path: string, opts: { method?: string; body?: unknown; query?: Record<string, unknown>; auth?: boolean } = {}) {
+async function call(
+  path: string,
+  opts: { method?: string; body?: unknown; query?: Record<string, unknown>; auth?: boolean } = {},
+) {
   const q = opts.query ? '?' + new URLSearchParams(Object.entries(opts.query).map(([k, v]) => [k, String(v)])) : ''
   const res = await app.request('/' + path + q, {
     method: opts.method ?? 'GET',
@@ -82,7 +85,9 @@ describe('mall catalog', () => {
 describe('server cart', () => {
   it('needs sign-in', async () => {
     expect((await call('api/goods/cart/cartList', { auth: false })).code).toBe(-1)
-    expect((await call('api/goods/cart/CartAdd', { method: 'POST', body: { goods_id: 101, num: 1 }, auth: false })).code).toBe(-1)
+    expect(
+      (await call('api/goods/cart/CartAdd', { method: 'POST', body: { goods_id: 101, num: 1 }, auth: false })).code,
+    ).toBe(-1)
   })
 
   it('adds, merges, changes, deletes and clears', async () => {
@@ -101,30 +106,54 @@ describe('server cart', () => {
     const rows = (await call('api/goods/goods/goodsList', { query: { cat_id: 1, page: 1, limit: 1 } })).data.list
     expect(rows[0].cart_num).toBe(2)
 
-    expect((await call('api/goods/cart/changeNum', { method: 'POST', body: { cart_id: cart[0].id, goods_id: 101, num: 5 } })).code).toBe(0)
-    const bad = await call('api/goods/cart/changeNum', { method: 'POST', body: { cart_id: cart[0].id, goods_id: 101, num: 0 } })
+    expect(
+      (await call('api/goods/cart/changeNum', { method: 'POST', body: { cart_id: cart[0].id, goods_id: 101, num: 5 } }))
+        .code,
+    ).toBe(0)
+    const bad = await call('api/goods/cart/changeNum', {
+      method: 'POST',
+      body: { cart_id: cart[0].id, goods_id: 101, num: 0 },
+    })
     expect(bad.code).not.toBe(0)
 
-    await call('api/goods/cart/CartDelete', { method: 'POST', body: { cart_id_list: [{ mch_id: 0, cart_id: cart[1].id }] } })
+    await call('api/goods/cart/CartDelete', {
+      method: 'POST',
+      body: { cart_id_list: [{ mch_id: 0, cart_id: cart[1].id }] },
+    })
     cart = (await call('api/goods/cart/cartList')).data.list[0].goods_list
     expect(cart).toHaveLength(1)
     expect(cart[0].num).toBe(5)
 
-    await call('api/goods/cart/CartDelete', { method: 'POST', body: { cart_id_list: [{ mch_id: 0, cart_id: cart[0].id }] } })
+    await call('api/goods/cart/CartDelete', {
+      method: 'POST',
+      body: { cart_id_list: [{ mch_id: 0, cart_id: cart[0].id }] },
+    })
     expect((await call('api/goods/cart/cartList')).data.list).toEqual([])
   })
 
-  it('refuses past the stock, off-shelf goods and other users\' lines', async () => {
-    expect((await call('api/goods/cart/CartAdd', { method: 'POST', body: { goods_id: 111, num: 1 } })).msg).toBe('商品库存不足')
-    expect((await call('api/goods/cart/CartAdd', { method: 'POST', body: { goods_id: 150, num: 1 } })).msg).toBe('商品已下架')
+  it("refuses past the stock, off-shelf goods and other users' lines", async () => {
+    expect((await call('api/goods/cart/CartAdd', { method: 'POST', body: { goods_id: 111, num: 1 } })).msg).toBe(
+      '商品库存不足',
+    )
+    expect((await call('api/goods/cart/CartAdd', { method: 'POST', body: { goods_id: 150, num: 1 } })).msg).toBe(
+      '商品已下架',
+    )
     await call('api/goods/cart/CartAdd', { method: 'POST', body: { goods_id: 105, num: 1 } })
     await call('api/goods/cart/CartAdd', { method: 'POST', body: { goods_id: 105, num: 1 } })
-    expect((await call('api/goods/cart/CartAdd', { method: 'POST', body: { goods_id: 105, num: 1 } })).msg).toBe('商品库存不足')
+    expect((await call('api/goods/cart/CartAdd', { method: 'POST', body: { goods_id: 105, num: 1 } })).msg).toBe(
+      '商品库存不足',
+    )
     const line = (await call('api/goods/cart/cartList')).data.list[0].goods_list[0]
-    expect((await call('api/goods/cart/changeNum', { method: 'POST', body: { cart_id: line.id, goods_id: 105, num: 3 } })).msg).toBe('商品库存不足')
+    expect(
+      (await call('api/goods/cart/changeNum', { method: 'POST', body: { cart_id: line.id, goods_id: 105, num: 3 } }))
+        .msg,
+    ).toBe('商品库存不足')
 
     token = issueToken(store.users[1])
-    const other = await call('api/goods/cart/CartDelete', { method: 'POST', body: { cart_id_list: [{ mch_id: 0, cart_id: line.id }] } })
+    const other = await call('api/goods/cart/CartDelete', {
+      method: 'POST',
+      body: { cart_id_list: [{ mch_id: 0, cart_id: line.id }] },
+    })
     expect(other.code).not.toBe(0)
   })
 })

@@ -81,7 +81,9 @@ function merchants(): MerchantRow[] {
 }
 
 function bindings(): BindingRow[] {
-  return [{ user_id: 1, merchant_id: 11, merchant_type: 1, identity: '业主', address: '3栋2单元501', usename: '张先生' }]
+  return [
+    { user_id: 1, merchant_id: 11, merchant_type: 1, identity: '业主', address: '3栋2单元501', usename: '张先生' },
+  ]
 }
 
 export const communityTables = {
@@ -103,7 +105,9 @@ export function bindingInfo(user: DemoUser): Record<string, unknown> | undefined
   const all = communityTables.merchants()
   const entries = communityTables.bindings()
   const find = (id: unknown, kind: number) =>
-    id === '' || id === null || id === undefined ? undefined : all.find((m) => m.id === Number(id) && m.merchant_type === kind)
+    id === '' || id === null || id === undefined
+      ? undefined
+      : all.find((m) => m.id === Number(id) && m.merchant_type === kind)
   const entry = (id: number) => entries.find((b) => b.user_id === user.id && b.merchant_id === id)
   const community = find(user.community_merchant_id, 1)
   const campus = find(user.campus_merchant_id, 2)

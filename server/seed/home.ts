@@ -96,7 +96,10 @@ function groups(): GoodsGroupRow[] {
       id: 2,
       name: '新人专享',
       intro: '首单立减',
-      goods: [goods(101, '新人体验 · 任洗一件', 'new-1.jpg', '9.90'), goods(102, '新人 · 衬衫两件', 'new-2.jpg', '19.90')],
+      goods: [
+        goods(101, '新人体验 · 任洗一件', 'new-1.jpg', '9.90'),
+        goods(102, '新人 · 衬衫两件', 'new-2.jpg', '19.90'),
+      ],
     },
     {
       id: 3,
@@ -139,7 +142,11 @@ export const homeTables = {
 /** The tiles of a city; cities outside the directory have none. */
 export function cityTiles(city: string): TileRow[] {
   const m = homeTables.tiles()
-  if (!m.has(city)) m.set(city, tilesOf(city).map((t) => ({ ...t })))
+  if (!m.has(city))
+    m.set(
+      city,
+      tilesOf(city).map((t) => ({ ...t })),
+    )
   return m.get(city) as TileRow[]
 }
 

@@ -215,7 +215,9 @@ function goodsRecord(s: GoodsSeed, attrBase: number): MallGoodsRecord {
     sign: s.sign ?? '',
     detail: detailHtml(s.name, folder, s.id),
     pic_url: [1, 2, 3, 4, 5, 6].map((n) => ({ pic_url: pic(folder, s.id, n) })),
-    attr_groups: [{ attr_group_id: groupId, attr_group_name: '规格', attr_list: [{ attr_id: attrId, attr_name: '默认' }] }],
+    attr_groups: [
+      { attr_group_id: groupId, attr_group_name: '规格', attr_list: [{ attr_id: attrId, attr_name: '默认' }] },
+    ],
     attr: [{ id: attrBase + 3, price: s.price, stock, attr_list: [{ attr_group_id: groupId, attr_id: attrId }] }],
     cat_ids: s.cats,
   }

@@ -37,6 +37,8 @@ export const mapTileUrl = read('VITE_MAP_TILE_URL', apiBaseUrl + 'tiles/{z}/{x}/
 /** WeCom customer-service chat. */
 export const corpid = read('VITE_CORPID', 'ww0000000000000000')
 export const extInfoUrl = read('VITE_EXT_INFO_URL', 'https://work.weixin.qq.com/kfid/kf_demo')
+/** WeChat's open-platform host (web authorisation inside WeChat's browser). */
+export const wechatOpenHost = withSlash(read('VITE_WECHAT_OPEN_HOST', 'https://open.weixin.qq.com/'))
 /** Official-edition switch. */
 export const isOfficial = read('VITE_IS_OFFICIAL', 'true') !== 'false'
 export const versionName = '1.3.0'

@@ -25,7 +25,11 @@ const tree: RegionNode[] = [
       },
     ],
   },
-  { id: 450000, name: '广西壮族自治区', list: [{ id: 450100, name: '南宁市', list: [{ id: 450103, name: '青秀区' }] }] },
+  {
+    id: 450000,
+    name: '广西壮族自治区',
+    list: [{ id: 450100, name: '南宁市', list: [{ id: 450103, name: '青秀区' }] }],
+  },
   { id: 110000, name: '北京市', list: [{ id: 110100, name: '北京市', list: [{ id: 110105, name: '朝阳区' }] }] },
 ]
 
@@ -239,7 +243,11 @@ describe('text rules', () => {
 
   it('cuts segments by 省, 自治区 or 市, and gives no outcome without the separators', () => {
     expect(cutSegments('，江苏省苏州市吴中区x')).toEqual({ province: '江苏', city: '苏州', area: '吴中' })
-    expect(cutSegments('新疆维吾尔自治区乌鲁木齐市天山区')).toEqual({ province: '新疆维吾尔', city: '乌鲁木齐', area: '天山' })
+    expect(cutSegments('新疆维吾尔自治区乌鲁木齐市天山区')).toEqual({
+      province: '新疆维吾尔',
+      city: '乌鲁木齐',
+      area: '天山',
+    })
     expect(cutSegments('江苏省苏州')).toBeNull()
     expect(cutSegments('北京市朝阳区')).toBeNull()
   })

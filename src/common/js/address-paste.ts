@@ -225,7 +225,8 @@ function splitWithoutPhone(text: string): { name: string; address: string } {
   if (choices.length === 0) return { name: '', address: cleaned.trim() }
   const name = choices.length === 2 ? shorterOf(choices[0], choices[1]) : choices[0]
   const trimmed = cleaned.trim()
-  const rest = name === first ? trimmed.slice(trimmed.indexOf(first) + first.length) : trimmed.slice(0, trimmed.lastIndexOf(last))
+  const rest =
+    name === first ? trimmed.slice(trimmed.indexOf(first) + first.length) : trimmed.slice(0, trimmed.lastIndexOf(last))
   return { name, address: rest.replace(/^[\s,，]+|[\s,，]+$/g, '') }
 }
 

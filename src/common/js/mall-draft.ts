@@ -108,9 +108,7 @@ export function packageDraft(opts: {
     if (!spec || !isId(l.goods.id)) return null
     goodsList.push(line(l.goods.id, spec, l.num, opts.catId, 0))
   }
-  return [
-    { mch_id: 0, goods_list: goodsList, total_count_number: opts.totalNum, RYXID: ryxId(opts.activeIndex) },
-  ]
+  return [{ mch_id: 0, goods_list: goodsList, total_count_number: opts.totalNum, RYXID: ryxId(opts.activeIndex) }]
 }
 
 /** Server cart: each line keeps its own cart id, category and specification; nothing else. */

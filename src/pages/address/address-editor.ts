@@ -163,7 +163,10 @@ export function useAddressEditor(timers: PageTimers = usePageTimers()) {
   async function loadList(level: 'city' | 'district', parentId: unknown): Promise<void> {
     const current = lists.start(level)
     try {
-      const rows = level === 'city' ? await getSystemCity({ parent_id: parentId }) : await getSystemDistrict({ parent_id: parentId })
+      const rows =
+        level === 'city'
+          ? await getSystemCity({ parent_id: parentId })
+          : await getSystemDistrict({ parent_id: parentId })
       if (current()) pickers[level].list = toRows(rows)
     } catch (e) {
       if (current()) toast(failureText(e))
@@ -328,7 +331,8 @@ export function useAddressEditor(timers: PageTimers = usePageTimers()) {
     const message = e instanceof Error ? e.message : ''
     const res = await showModal({
       title: '是否授权当前位置',
-      content: '需要获取您的地理位置，请确认授权，否则地图功能将无法使用。' + (message ? '本次错误信息:' + message : ''),
+      content:
+        '需要获取您的地理位置，请确认授权，否则地图功能将无法使用。' + (message ? '本次错误信息:' + message : ''),
     })
     if (!res.confirm) return
     try {

@@ -46,9 +46,7 @@ export interface TileContext {
 }
 
 export type TileAction =
-  | { kind: 'login' }
-  | { kind: 'open'; url: string; query?: Record<string, string> }
-  | { kind: 'toast'; text: string }
+  { kind: 'login' } | { kind: 'open'; url: string; query?: Record<string, string> } | { kind: 'toast'; text: string }
 
 function same(v: unknown, want: string): boolean {
   return String(v ?? '') === want

@@ -26,10 +26,26 @@ export function dealName(name: unknown, realCouponId: unknown): string {
   return text
 }
 
-/** The counted wash categories send isRYX 1 and RYXNUM, the fourth character of the server's name. */
+/**
+ * The counted wash categories send isRYX 1 and RYXNUM, the fourth character of the server's
+ * name; without a name (an unknown category) there is nothing to send.
+ */
 export function ryxNumOf(catId: unknown, catName: unknown): string | undefined {
   const n = Number(catId)
   if (n < 6 || n > 9 || !Number.isInteger(n)) return undefined
-  const chars = Array.from(typeof catName === 'string' ? catName : '')
-  return chars[3] ?? ''
+  return Array.from(typeof catName === 'string' ? catName : '')[3]
+}
+
+/** The kit's throttle interval. */
+export const THROTTLE_MS = 500
+
+/** Runs `fn` at most once per interval (the first tap wins); the clock is injectable for tests. */
+export function throttle<A extends unknown[]>(fn: (...args: A) => void, ms = THROTTLE_MS, now = () => Date.now()) {
+  let last = -Infinity
+  return (...args: A): void => {
+    const t = now()
+    if (t - last < ms) return
+    last = t
+    fn(...args)
+  }
 }

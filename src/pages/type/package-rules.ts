@@ -121,11 +121,7 @@ export interface PackageAmounts {
 const ZERO: PackageAmounts = { total: '0', totalCents: 0, totalNum: 0, preferential: '0', reduction: '0' }
 
 /** The amounts under the package cart for the active category. */
-export function packageAmounts(
-  cart: PricedLine[],
-  catId: unknown,
-  config: Record<PriceKey, string>,
-): PackageAmounts {
+export function packageAmounts(cart: PricedLine[], catId: unknown, config: Record<PriceKey, string>): PackageAmounts {
   if (!cart.length) return { ...ZERO }
   let totalCents = 0
   let totalNum = 0
