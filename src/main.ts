@@ -13,5 +13,6 @@ startNavigation()
 createApp(App).mount('#app')
 
 // fetch the toast and dialog code once the first screen is up, so the first toast shows at once
-const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-;(idle ?? ((cb: () => void) => setTimeout(cb, 1500)))(() => void import('./platform/ui-vant'))
+const preloadUi = () => void import('./platform/ui-vant')
+if ('requestIdleCallback' in window) window.requestIdleCallback(preloadUi)
+else setTimeout(preloadUi, 1500)
