@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, NETWORK_ERROR, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { defineComponent, h } from 'vue'
 import { launch, updateFor } from './startup'
+import { routeTable } from './routes'
 import { globalData } from './settings'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
@@ -40,18 +42,25 @@ describe('version check', () => {
 })
 
 describe('launch', () => {
-  let h: Harness | undefined
+  let hs: Harness | undefined
   afterEach(() => {
-    h?.unmount()
-    h = undefined
+    hs?.unmount()
+    hs = undefined
   })
 
+  // a quiet home page, so only the launch step talks to the server
+  const routes = routeTable.map((r) =>
+    r.path === 'pages/index/index'
+      ? { ...r, load: () => Promise.resolve(defineComponent({ render: () => h('div', '首页') })) }
+      : r,
+  )
+
   async function start(server: ScriptedServer) {
-    h = await mountRoute('/pages/index/index', { server })
+    hs = await mountRoute('/pages/index/index', { server, routes })
     setStorageSync('userClose', true)
     await launch()
-    await h.flush(20)
-    return h
+    await hs.flush(20)
+    return hs
   }
 
   it('resets the login-banner flag and opens the dialog over the home page on a new version', async () => {
