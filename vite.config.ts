@@ -43,6 +43,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // a package chunk holds its pages only, not the libraries they share with the shell
+          includeDependenciesRecursively: false,
           groups: [{ name: (id: string) => chunkOf(id) ?? null }],
         },
       },
