@@ -12,7 +12,9 @@ test.beforeEach(async ({ request }) => {
 
 /** Picks `name` in the open region picker and confirms. */
 async function pickRegion(page: Page, level: string, name: string) {
-  await topPage(page).getByTestId('region-' + level).click()
+  await topPage(page)
+    .getByTestId('region-' + level)
+    .click()
   const picker = page.getByTestId('region-picker-' + level)
   await expect(picker).toBeVisible()
   await picker.locator('.van-picker-column__item', { hasText: name }).click()
@@ -62,15 +64,19 @@ test('adds an address with the region cascade and a point from the map chooser',
   await editor.getByTestId('submit').click()
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('请选择[补充定位]')
-  await dialog.getByText('确认').click()
+  await dialog.getByRole('button', { name: '确定' }).click()
   await choosePlace(page, '会展中心', '南宁国际会展中心')
-  await expect(editor.getByTestId('position-text')).toHaveText('广西壮族自治区南宁市青秀区民族大道111号南宁国际会展中心')
+  await expect(editor.getByTestId('position-text')).toHaveText(
+    '广西壮族自治区南宁市青秀区民族大道111号南宁国际会展中心',
+  )
 
   await editor.getByTestId('submit').click()
   await expect(page.getByText('地址添加成功')).toBeVisible()
   await expect(page.locator('[data-top="true"][data-route="pages/address/address"]')).toBeVisible()
   await expect(book.getByTestId('address-row')).toHaveCount(4)
-  await expect(book.getByTestId('address-row').filter({ hasText: '赵六' })).toContainText('广西壮族自治区南宁市青秀区民族大道111号')
+  await expect(book.getByTestId('address-row').filter({ hasText: '赵六' })).toContainText(
+    '广西壮族自治区南宁市青秀区民族大道111号',
+  )
   // adding stores nothing
   expect(await readStorage(page, 'sendAddress')).toBeNull()
 })
@@ -81,7 +87,9 @@ test('pasted text is recognised into name, mobile, regions and detail', async ({
   await expect(editor.getByTestId('region-province')).toContainText('请选择省')
   await page.evaluate(() => navigator.clipboard.writeText('张三 13812345678 北京市北京市朝阳区建国路88号'))
   await editor.getByTestId('paste-go').click()
-  await expect(editor.getByTestId('paste-text').locator('textarea')).toHaveValue('张三 13812345678 北京市北京市朝阳区建国路88号')
+  await expect(editor.getByTestId('paste-text').locator('textarea')).toHaveValue(
+    '张三 13812345678 北京市北京市朝阳区建国路88号',
+  )
   await expect(editor.getByTestId('field-name').locator('input')).toHaveValue('张三')
   await expect(editor.getByTestId('field-mobile').locator('input')).toHaveValue('13812345678')
   await expect(editor.getByTestId('region-province')).toContainText('北京市')
@@ -134,7 +142,7 @@ test('deletes an address after the confirmation', async ({ page, request }) => {
   await row.getByTestId('address-delete').click()
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('删除此条地址吗？')
-  await dialog.getByText('确认').click()
+  await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(book.getByTestId('address-row')).toHaveCount(2)
   await expect(row).toHaveCount(0)
@@ -145,6 +153,11 @@ test('the map-first editor fills the address from a chosen point', async ({ page
   const editor = topPage(page)
   await expect(editor.getByTestId('map-view').locator('.leaflet-tile-loaded').first()).toBeVisible()
   await expect(editor.getByTestId('to-old')).toHaveText('定位结果不对? 切换手动编辑')
+  // backing out of the chooser changes nothing
+  await editor.getByTestId('map-choose').click()
+  await page.getByTestId('map-chooser-cancel').click()
+  await expect(page.getByTestId('map-chooser')).toHaveCount(0)
+  await expect(editor.getByTestId('map-card')).toHaveCount(0)
   await editor.getByTestId('map-choose').click()
   await choosePlace(page, '星海', '星海花园')
   await expect(editor.getByTestId('map-card')).toContainText('东吴北路66号(星海花园)')

@@ -88,13 +88,20 @@ describe('address book', () => {
     expect(res).toMatchObject({ code: 1, msg })
   })
 
-  it('drops ids that do not name the regions sent', async () => {
+  it('keeps ids in step with the names: wrong or missing ids come from the names, unknown regions get none', async () => {
     await call('api/user/address/addAddress', { ...form, province_id: 320000 })
-    expect(addressesOf(1).find((a) => a.name === '赵六')).toMatchObject({
-      province_id: '',
-      city_id: '',
-      district_id: '',
+    expect(addressesOf(1).find((a) => a.name === '赵六')).toMatchObject({ province_id: 450000, district_id: 450103 })
+    const { province_id: _p, city_id: _c, district_id: _d, ...withoutIds } = form
+    await call('api/user/address/editAddress', { ...withoutIds, address_id: 1 })
+    expect(addressesOf(1).find((a) => a.id === 1)).toMatchObject({ province: '广西壮族自治区', province_id: 450000 })
+    await call('api/user/address/editAddress', {
+      ...form,
+      address_id: 1,
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
     })
+    expect(addressesOf(1).find((a) => a.id === 1)).toMatchObject({ province_id: '', city_id: '', district_id: '' })
   })
 
   it("refuses to edit or delete another user's address", async () => {

@@ -10,6 +10,7 @@ import {
   childrenOf,
   oneLine,
   provinces,
+  regionIdsByName,
   regionPath,
   regionTree,
   streetsOf,
@@ -47,9 +48,13 @@ function readForm(p: Params): Omit<AddressRow, 'id' | 'user_id'> {
   if (detail.length > 120) throw new ApiError('详细地址过长')
   const latitude = coordinate(p.latitude)
   const longitude = coordinate(p.longitude)
-  // Ids that don't name these regions are dropped rather than stored beside the wrong names.
+  // The names decide: ids that don't name these regions are looked up again from the names
+  // (edits send no ids unless a picker changed), and left empty where the tree lacks them.
   const path = regionPath(p.province_id, p.city_id, p.district_id)
   const idsFit = path && path.province === province && path.city === city && path.district === district
+  const ids = idsFit
+    ? { province_id: Number(p.province_id), city_id: Number(p.city_id), district_id: Number(p.district_id) }
+    : regionIdsByName(province, city, district)
   const street = str(p.street).trim()
   const row = {
     name,
@@ -59,9 +64,9 @@ function readForm(p: Params): Omit<AddressRow, 'id' | 'user_id'> {
     district,
     street,
     detail,
-    province_id: idsFit ? Number(p.province_id) : '',
-    city_id: idsFit ? Number(p.city_id) : '',
-    district_id: idsFit ? Number(p.district_id) : '',
+    province_id: ids?.province_id ?? '',
+    city_id: ids?.city_id ?? '',
+    district_id: ids?.district_id ?? '',
     street_id: street ? str(p.street_id) : '',
     is_default: flag(p.is_default),
     default: flag(p.is_default),

@@ -27,11 +27,11 @@ describe('city directory and tiles', () => {
     const r = await call('homemaking/system/index', { method: 'POST', body: {} })
     expect(r.code).toBe(0)
     expect(r.data.city_list).toContain('北京市')
-    expect(r.data.in_list).toEqual(['北京市', '成都市', '眉山市'])
+    expect(r.data.in_list).toEqual(['成都市', '眉山市'])
   })
 
   it('answers a bare list of tiles per city, none for an unknown city', async () => {
-    const bj = await call('api/system/citySwitching?city=' + encodeURIComponent('北京市') + '&longitude=&latitude=')
+    const bj = await call('api/system/citySwitching?city=' + encodeURIComponent('眉山市') + '&longitude=&latitude=')
     expect(Array.isArray(bj.data)).toBe(true)
     expect(bj.data.map((t: any) => t.cat_type)).toEqual(expect.arrayContaining([1, 2]))
     expect(bj.data.some((t: any) => t.is_have === 0)).toBe(true)
@@ -79,46 +79,5 @@ describe('runner-coupon purchase', () => {
       token: tokenOf('13900139000'),
     })
     expect(unbound).toMatchObject({ code: 1, msg: '请先绑定一个社区' })
-  })
-})
-
-describe('merchant binding', () => {
-  it('gives the bound community merchant with the user entries, and no info when unbound', async () => {
-    const bound = await call('communityservices/index/merchantInit', {
-      method: 'POST',
-      body: {},
-      token: tokenOf('13800138000'),
-    })
-    expect(bound.data.info).toMatchObject({ id: 11, community_identity: '业主', campus_merchant: { id: '' } })
-    const none = await call('communityservices/index/merchantInit', {
-      method: 'POST',
-      body: {},
-      token: tokenOf('13900139000'),
-    })
-    expect(none).toMatchObject({ code: 0, data: {} })
-    expect(none.data.info).toBeUndefined()
-  })
-})
-
-describe('reverse geocoding stand-in', () => {
-  const key = '6b1e0d2c9a8f47e3b5c4d1a2f0e9b8c7'
-  const regeo = async (location: string, k = key) =>
-    (await (await app.request(`/amap/v3/geocode/regeo?location=${location}&key=${k}`)).json()) as any
-
-  it.each([
-    ['104.06,30.57', '四川省', '成都市'],
-    ['116.39,39.90', '北京市', []],
-  ])('places %s in %s', async (loc, province, city) => {
-    const r = await regeo(loc)
-    expect(r.status).toBe('1')
-    expect(r.regeocode.addressComponent).toMatchObject({ province, city })
-  })
-
-  it('refuses a wrong key and a malformed location, and finds nothing at sea', async () => {
-    expect(await regeo('104.06,30.57', 'f'.repeat(32))).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' })
-    expect(await regeo('abc')).toMatchObject({ status: '0', info: 'INVALID_PARAMS' })
-    const sea = await regeo('150.0,10.0')
-    expect(sea.status).toBe('1')
-    expect(sea.regeocode.addressComponent.city).toEqual([])
   })
 })

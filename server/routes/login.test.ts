@@ -45,7 +45,12 @@ describe('SMS codes', () => {
 })
 
 describe('login', () => {
-  const demo = () => ({ mobile: serverConfig.demoMobile, type: 'username', password: serverConfig.demoPassword, code: '' })
+  const demo = () => ({
+    mobile: serverConfig.demoMobile,
+    type: 'username',
+    password: serverConfig.demoPassword,
+    code: '',
+  })
 
   it('by password gives a token that the next request uses', async () => {
     const r = await call('api/login/login/login', demo())
@@ -66,7 +71,13 @@ describe('login', () => {
 
   it('by SMS code, once per code', async () => {
     const id = await codeFor(serverConfig.demoMobile)
-    const body = { mobile: serverConfig.demoMobile, type: 'mobile', sms_code: serverConfig.smsCode, validate_code_id: id, code: '' }
+    const body = {
+      mobile: serverConfig.demoMobile,
+      type: 'mobile',
+      sms_code: serverConfig.smsCode,
+      validate_code_id: id,
+      code: '',
+    }
     expect((await call('api/login/login/login', body)).data.access_token).toBeTruthy()
     expect(await call('api/login/login/login', body)).toMatchObject({ code: 1, msg: '验证码错误' })
   })
@@ -77,7 +88,12 @@ describe('login', () => {
     ['no code id', { validate_code_id: '' }, '请先获取验证码'],
   ])('refuses SMS login with %s', async (_n, change, msg) => {
     const id = await codeFor(serverConfig.demoMobile)
-    const body = { mobile: serverConfig.demoMobile, type: 'mobile', sms_code: serverConfig.smsCode, validate_code_id: id }
+    const body = {
+      mobile: serverConfig.demoMobile,
+      type: 'mobile',
+      sms_code: serverConfig.smsCode,
+      validate_code_id: id,
+    }
     expect(await call('api/login/login/login', { ...body, ...change })).toMatchObject({ code: 1, msg })
   })
 
@@ -103,12 +119,22 @@ describe('register', () => {
 
   it('creates an account under the inviter and issues no token', async () => {
     const id = await codeFor(mobile)
-    const r = await call('api/login/login/register', { mobile, pid: '123', sms_code: serverConfig.smsCode, validate_code_id: id })
+    const r = await call('api/login/login/register', {
+      mobile,
+      pid: '123',
+      sms_code: serverConfig.smsCode,
+      validate_code_id: id,
+    })
     expect(r).toMatchObject({ code: 0 })
     expect(r.data).not.toHaveProperty('access_token')
     // the new account signs in by SMS code
     const id2 = await codeFor(mobile)
-    const login = await call('api/login/login/login', { mobile, type: 'mobile', sms_code: serverConfig.smsCode, validate_code_id: id2 })
+    const login = await call('api/login/login/login', {
+      mobile,
+      type: 'mobile',
+      sms_code: serverConfig.smsCode,
+      validate_code_id: id2,
+    })
     expect(login.code).toBe(0)
     // and has no password yet
     expect(await call('api/login/login/login', { mobile, type: 'username', password: '' })).toMatchObject({ code: 1 })
@@ -130,7 +156,10 @@ describe('forget', () => {
   const mobile = serverConfig.demoMobile
 
   it('sets the new password and keeps issued tokens', async () => {
-    const old = String((await call('api/login/login/login', { mobile, type: 'username', password: serverConfig.demoPassword })).data.access_token)
+    const old = String(
+      (await call('api/login/login/login', { mobile, type: 'username', password: serverConfig.demoPassword })).data
+        .access_token,
+    )
     const id = await codeFor(mobile)
     const r = await call('api/login/login/forget', {
       mobile,
@@ -141,7 +170,9 @@ describe('forget', () => {
     })
     expect(r.code).toBe(0)
     expect((await call('api/login/login/login', { mobile, type: 'username', password: 'newpass1' })).code).toBe(0)
-    expect((await call('api/login/login/login', { mobile, type: 'username', password: serverConfig.demoPassword })).code).toBe(1)
+    expect(
+      (await call('api/login/login/login', { mobile, type: 'username', password: serverConfig.demoPassword })).code,
+    ).toBe(1)
     expect((await call('api/user/user/userInfo', {}, { 'x-access-token': old })).code).toBe(0)
   })
 
@@ -151,7 +182,14 @@ describe('forget', () => {
     ['an unknown mobile', { mobile: '13312345678' }, '该手机号未注册'],
   ])('refuses %s', async (_n, change, msg) => {
     const id = await codeFor(mobile)
-    const body = { mobile, sms_code: serverConfig.smsCode, password: 'newpass1', repassword: 'newpass1', validate_code_id: id, ...change }
+    const body = {
+      mobile,
+      sms_code: serverConfig.smsCode,
+      password: 'newpass1',
+      repassword: 'newpass1',
+      validate_code_id: id,
+      ...change,
+    }
     expect(await call('api/login/login/forget', body)).toMatchObject({ code: 1, msg })
   })
 })
@@ -159,8 +197,14 @@ describe('forget', () => {
 describe('member registration, third config and policy pages', () => {
   it('registers a member once', async () => {
     expect((await call('api/user/user/memberRegister', { mobile: '13512345678', name: '李雷' })).code).toBe(0)
-    expect(await call('api/user/user/memberRegister', { mobile: '13512345678', name: '李雷' })).toMatchObject({ code: 1, msg: '该手机号已是会员' })
-    expect(await call('api/user/user/memberRegister', { mobile: '13512345679', name: ' ' })).toMatchObject({ code: 1, msg: '请输入姓名' })
+    expect(await call('api/user/user/memberRegister', { mobile: '13512345678', name: '李雷' })).toMatchObject({
+      code: 1,
+      msg: '该手机号已是会员',
+    })
+    expect(await call('api/user/user/memberRegister', { mobile: '13512345679', name: ' ' })).toMatchObject({
+      code: 1,
+      msg: '请输入姓名',
+    })
   })
 
   it('gives the WeChat app id', async () => {

@@ -38,7 +38,7 @@ function mobileOf(p: Params): string {
 }
 
 /** Uses up a sent code: it must belong to this mobile, match and be still valid. */
-function takeCode(p: Params, mobile: string): void {
+export function takeCode(p: Params, mobile: string): void {
   const id = str(p.validate_code_id)
   const typed = str(p.sms_code).trim()
   if (!id) throw new ApiError('请先获取验证码')

@@ -62,6 +62,8 @@ describe('mall catalog', () => {
     const d = await call('api/goods/goods/detail', { query: { goods_id: 104 } })
     expect(d.data.goods.detail).toContain('<img src="http://localhost/static/img/web/')
     expect(d.data.goods.pic_url).toHaveLength(6)
+    // pasted editor markup with handlers: the detail page must show it without running them
+    expect(d.data.goods.detail).toMatch(/onerror=.*<script>/)
     expect((await call('api/goods/goods/detail', { query: { goods_id: 99999 } })).msg).toBe('商品不存在')
     expect((await call('api/goods/goods/detail', { query: { goods_id: 150 } })).data.goods.status).toBe(0)
 

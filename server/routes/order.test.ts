@@ -53,7 +53,10 @@ describe('checkout defaults, coupons and the blend test', () => {
   })
 
   it('sums plain goods in cents, charges freight below 59 and marks standard lines for coupon 14', async () => {
-    const r = await post('api/order/order/submitInit', { list: cartDraft([line(101, 1, 1), line(102, 2, 1)]), send_type: 1 })
+    const r = await post('api/order/order/submitInit', {
+      list: cartDraft([line(101, 1, 1), line(102, 2, 1)]),
+      send_type: 1,
+    })
     const block = r.data.mch_list[0]
     expect(block.total_goods_price).toBe('49.90')
     expect(block.express_price).toBe('8.00')
@@ -65,7 +68,11 @@ describe('checkout defaults, coupons and the blend test', () => {
     expect(small.data.list.map((c: any) => c.id)).toEqual([602, 603])
     const big = await post('api/order/order/orderCouponList', { list: JSON.stringify(cartDraft([line(106, 2, 1)])) })
     expect(big.data.list.map((c: any) => c.id)).toEqual([601, 602, 603])
-    expect(big.data.list[0]).toMatchObject({ coupon_id: 3, use_num: 1, coupon_data: { name: '满100减20', sub_price: '20.00' } })
+    expect(big.data.list[0]).toMatchObject({
+      coupon_id: 3,
+      use_num: 1,
+      coupon_data: { name: '满100减20', sub_price: '20.00' },
+    })
     const pkg = await post('api/order/order/orderCouponList', { list: JSON.stringify(packageDraft) })
     expect(pkg.data.list.map((c: any) => c.id)).toEqual([602])
     const redeemed = [{ mch_id: 0, goods_list: [line(101, 1, 0)], user_coupon_id: 55, is_now: 1 }]
@@ -91,7 +98,9 @@ describe('checkout defaults, coupons and the blend test', () => {
     ['unknown goods', cartDraft([line(99999, 1, 1)]), '商品不存在或已下架'],
     ['a count beyond the stock', cartDraft([line(105, 3, 1)]), '长款羽绒服库存不足'],
   ])('refuses %s', async (_l, list, msg) => {
-    const r = await post('api/order/order/orderCouponList', { list: typeof list === 'string' ? list : JSON.stringify(list) })
+    const r = await post('api/order/order/orderCouponList', {
+      list: typeof list === 'string' ? list : JSON.stringify(list),
+    })
     expect(r).toMatchObject({ code: 1, msg })
   })
 
@@ -128,7 +137,13 @@ describe('the order queue', () => {
     expect((await poll(s.data)).data.id).toBe(done.data.id)
     const orders = orderTables.orders()
     expect(orders).toHaveLength(1)
-    expect(orders[0]).toMatchObject({ pay_id: done.data.id, total_price: '138.00', remark: '请轻放', is_pay: 0, sysj: '2030-01-08 10:00:00' })
+    expect(orders[0]).toMatchObject({
+      pay_id: done.data.id,
+      total_price: '138.00',
+      remark: '请轻放',
+      is_pay: 0,
+      sysj: '2030-01-08 10:00:00',
+    })
   })
 
   it('applies a coupon chosen at checkout and uses it up', async () => {
@@ -141,7 +156,16 @@ describe('the order queue', () => {
 
   it('takes the ordered lines out of the server cart', async () => {
     const t = mall()
-    t.cart.push({ id: 77, user_id: 1, goods_id: 101, num: 1, cat_id: 1, goods_attr_id: 0, attr_id: 1, attr_group_id: 1 })
+    t.cart.push({
+      id: 77,
+      user_id: 1,
+      goods_id: 101,
+      num: 1,
+      cat_id: 1,
+      goods_attr_id: 0,
+      attr_id: 1,
+      attr_group_id: 1,
+    })
     const s = await submit({ list: cartDraft([line(101, 1, 1, 77)]) })
     expect(cartRows(1)).toHaveLength(1)
     for (let i = 0; i <= QUEUE_ROUNDS; i++) await poll(s.data)
@@ -153,7 +177,11 @@ describe('the order queue', () => {
     ['a return address without a position', { address_id2: 3 }, '地址缺少定位信息，请补充定位后再下单'],
     ['a slot outside the table', { sysj: '2030-01-08 18:00:00' }, '当前取件时间不可用，请重新选择'],
     ['a date without a slot', { sysj: '2030-01-08 ' }, '当前取件时间不可用，请重新选择'],
-    ['a coupon the draft cannot use', { list: [{ mch_id: 0, goods_list: [line(102, 1, 1)], user_coupon_id: 601, use_coupon_num: 1 }] }, '优惠券不可用'],
+    [
+      'a coupon the draft cannot use',
+      { list: [{ mch_id: 0, goods_list: [line(102, 1, 1)], user_coupon_id: 601, use_coupon_num: 1 }] },
+      '优惠券不可用',
+    ],
   ])('refuses %s', async (_l, extra, msg) => {
     expect(await submit(extra)).toMatchObject({ code: 1, msg })
   })
@@ -162,7 +190,9 @@ describe('the order queue', () => {
     const s = await submit()
     expect((await poll({ queue_id: s.data.queue_id, token: 'x' })).msg).toBe('排队信息不存在')
     const other = issueToken(userByMobile('13900139000')!)
-    const r = await call(`api/order/order/submitResult?queue_id=${s.data.queue_id}&token=${s.data.token}`, { token: other })
+    const r = await call(`api/order/order/submitResult?queue_id=${s.data.queue_id}&token=${s.data.token}`, {
+      token: other,
+    })
     expect(r.msg).toBe('排队信息不存在')
     expect((await call('api/order/order/orderSubmit', { method: 'POST', body: {}, token: '' })).code).toBe(-1)
   })

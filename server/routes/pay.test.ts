@@ -27,7 +27,9 @@ function payable(amount: string, gifts = true) {
     user_id: 1,
     amount,
     title: '测试订单',
-    gifts: gifts ? [{ user_coupon_id: 41, goods_num: 1, name: '标准洗护券', sub_price: '10.00', desc: '满50元可用' }] : [],
+    gifts: gifts
+      ? [{ user_coupon_id: 41, goods_num: 1, name: '标准洗护券', sub_price: '10.00', desc: '满50元可用' }]
+      : [],
   })
 }
 
@@ -62,7 +64,10 @@ describe('balance payment', () => {
     const p = payable('138.00')
     const before = await call(`api/pay/payment/payResult?id=${p.pay_id}`)
     expect(before.data).toEqual({ status: 0, user_coupon_list: [] })
-    const r = await call('api/pay/payment/payBalance', { method: 'POST', body: { id: p.pay_id, user_coupon_pay_id: 702 } })
+    const r = await call('api/pay/payment/payBalance', {
+      method: 'POST',
+      body: { id: p.pay_id, user_coupon_pay_id: 702 },
+    })
     expect(r.code).toBe(0)
     expect(demo().balance).toBe('382.00')
     expect(orderTables.vouchers().find((v) => v.id === 702)?.is_use).toBe(1)
@@ -71,17 +76,26 @@ describe('balance payment', () => {
     expect(after.data.user_coupon_list).toEqual([
       { user_coupon_id: 41, goods_num: 1, name: '标准洗护券', sub_price: '10.00', desc: '满50元可用' },
     ])
-    const again = await call('api/pay/payment/payBalance', { method: 'POST', body: { id: p.pay_id, user_coupon_pay_id: '' } })
+    const again = await call('api/pay/payment/payBalance', {
+      method: 'POST',
+      body: { id: p.pay_id, user_coupon_pay_id: '' },
+    })
     expect(again).toMatchObject({ code: 1, msg: '该订单已支付，请勿重复支付' })
     expect(demo().balance).toBe('382.00')
   })
 
   it('refuses a balance below the amount and a voucher that does not apply, taking nothing', async () => {
     const p = payable('600.00')
-    const short = await call('api/pay/payment/payBalance', { method: 'POST', body: { id: p.pay_id, user_coupon_pay_id: '' } })
+    const short = await call('api/pay/payment/payBalance', {
+      method: 'POST',
+      body: { id: p.pay_id, user_coupon_pay_id: '' },
+    })
     expect(short.msg).toBe('账户余额不足')
     const small = payable('20.00')
-    const used = await call('api/pay/payment/payBalance', { method: 'POST', body: { id: small.pay_id, user_coupon_pay_id: 703 } })
+    const used = await call('api/pay/payment/payBalance', {
+      method: 'POST',
+      body: { id: small.pay_id, user_coupon_pay_id: 703 },
+    })
     expect(used.msg).toBe('立减券不可用')
     expect(demo().balance).toBe('500.00')
     expect(findPayable(p.pay_id)?.status).toBe(0)
@@ -94,8 +108,11 @@ describe('balance payment', () => {
       body: { list, address_id: 1, address_id2: 1, send_type: 1, sysj: '2030-01-08 09:00:00' },
     })
     let id = 0
-    for (let i = 0; i < 5 && !id; i++) id = (await call(`api/order/order/submitResult?queue_id=${s.data.queue_id}&token=${s.data.token}`)).data.id ?? 0
-    expect((await call('api/pay/payment/payBalance', { method: 'POST', body: { id, user_coupon_pay_id: '' } })).code).toBe(0)
+    for (let i = 0; i < 5 && !id; i++)
+      id = (await call(`api/order/order/submitResult?queue_id=${s.data.queue_id}&token=${s.data.token}`)).data.id ?? 0
+    expect(
+      (await call('api/pay/payment/payBalance', { method: 'POST', body: { id, user_coupon_pay_id: '' } })).code,
+    ).toBe(0)
     expect(orderTables.orders()[0]).toMatchObject({ is_pay: 1, status_text: '待取件' })
     expect(demo().balance).toBe('431.00')
   })
@@ -133,7 +150,9 @@ describe('other ways to pay', () => {
     const home = await call('api/user/coupon/couponBuy', { method: 'POST', body: { type: 1, merchant_id: 11 } })
     const id = home.data.pay_id
     expect((await call(`api/pay/payment/getPayments?id=${id}`)).code).toBe(0)
-    expect((await call('api/pay/payment/payBalance', { method: 'POST', body: { id, user_coupon_pay_id: '' } })).code).toBe(0)
+    expect(
+      (await call('api/pay/payment/payBalance', { method: 'POST', body: { id, user_coupon_pay_id: '' } })).code,
+    ).toBe(0)
     expect((await call(`api/pay/payment/payResult?id=${id}`)).data.status).toBe(1)
   })
 })

@@ -206,6 +206,14 @@ export function regionPath(provinceId: unknown, cityId: unknown, districtId: unk
   return p && c && d ? { province: p.name, city: c.name, district: d.name } : undefined
 }
 
+/** The ids of a region path given by its names, or undefined when the tree doesn't hold it. */
+export function regionIdsByName(province: string, city: string, district: string) {
+  const p = REGIONS.find((r) => r.name === province)
+  const c = p?.list?.find((r) => r.name === city)
+  const d = c?.list?.find((r) => r.name === district)
+  return p && c && d ? { province_id: p.id, city_id: c.id, district_id: d.id } : undefined
+}
+
 export interface AddressRow {
   id: number
   user_id: number

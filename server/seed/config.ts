@@ -31,10 +31,18 @@ function bannerBlock(origin: string): DiyBlock {
   }
 }
 
+/** The two customer-service blocks: the WeChat contacts and the hotline (its number in sub_title). */
+function customerBlocks(): DiyBlock[] {
+  return [
+    { id: 'customer', data: { title: '微信客服', sub_title: '工作日 9:00-18:00', wechat: [] } },
+    { id: 'customer', data: { title: '服务热线', sub_title: '400-800-1234' } },
+  ]
+}
+
 export function systemConfig(origin = '') {
   return {
     data: {
-      diy_template: [bannerBlock(origin)] as DiyBlock[],
+      diy_template: [bannerBlock(origin), ...customerBlocks()] as DiyBlock[],
       mall: { setting: mallSetting() },
     },
   }

@@ -58,7 +58,7 @@ export const CITY_LIST = [
 ]
 
 /** Where the services are open. */
-export const OPEN_CITIES = ['北京市', '成都市', '眉山市']
+export const OPEN_CITIES = ['成都市', '眉山市']
 
 const community: TileRow = { name: '社区服务', type: 1, cat_type: 1, url: '', is_have: 1 }
 const campus: TileRow = { name: '校园服务', type: 2, cat_type: 2, url: '', is_have: 1 }
@@ -70,11 +70,11 @@ const repair: TileRow = { name: '家电维修', type: 7, cat_type: 0, url: '', i
 
 function tilesOf(city: string): TileRow[] {
   switch (city) {
-    case '北京市':
+    case '眉山市':
       return [community, campus, house, water, mall, dryClean, repair]
     case '成都市':
       return [community, campus, house, water, mall]
-    case '眉山市':
+    case '北京市':
       return [community, house, water, mall, repair]
     case '上海市':
     case '广州市':

@@ -196,6 +196,16 @@ function detailHtml(name: string, folder: string, id: number): string {
   ].join('')
 }
 
+// Text pasted from a merchant's editor, with the handlers such editors leave behind: the app
+// must show it without running any of them.
+function editorHtml(name: string, id: number): string {
+  return (
+    detailHtml(name, 'goods', id) +
+    `<img src="${pic('goods', id, 'care')}" onerror="this.src='${pic('goods', id, 'fallback')}'">` +
+    '<p><a href="javascript:void(0)" onclick="alert(1)">咨询客服</a></p><script>window.__editorScript = 1</script>'
+  )
+}
+
 function goodsRecord(s: GoodsSeed, attrBase: number): MallGoodsRecord {
   const folder = s.folder ?? 'goods'
   const stock = s.stock ?? 999
@@ -213,7 +223,7 @@ function goodsRecord(s: GoodsSeed, attrBase: number): MallGoodsRecord {
     status: s.status ?? 1,
     share: s.share ?? '0.00',
     sign: s.sign ?? '',
-    detail: detailHtml(s.name, folder, s.id),
+    detail: s.id === 104 ? editorHtml(s.name, s.id) : detailHtml(s.name, folder, s.id),
     pic_url: [1, 2, 3, 4, 5, 6].map((n) => ({ pic_url: pic(folder, s.id, n) })),
     attr_groups: [
       { attr_group_id: groupId, attr_group_name: '规格', attr_list: [{ attr_id: attrId, attr_name: '默认' }] },

@@ -146,19 +146,83 @@ function monthsAhead(n: number): string {
 function checkoutCoupons(): CheckoutCouponRow[] {
   const base = { user_id: 1, coupon_num: 1, receive_type: '平台发放' }
   return [
-    { ...base, id: 601, coupon_id: 3, name: '满100减20', sub_price: '20.00', coupon_min_price: '100.00', coupon_num: 2, end_time: monthsAhead(2) },
-    { ...base, id: 602, coupon_id: 5, name: '无门槛10元券', sub_price: '10.00', coupon_min_price: '0.00', end_time: monthsAhead(1) },
-    { ...base, id: 603, coupon_id: 14, name: '标准洗护任洗券', sub_price: '99.00', coupon_min_price: '0.00', receive_type: '活动赠送', end_time: monthsAhead(3) },
-    { ...base, id: 604, coupon_id: 8, name: '满300减50', sub_price: '50.00', coupon_min_price: '300.00', end_time: monthsAhead(1) },
+    {
+      ...base,
+      id: 601,
+      coupon_id: 3,
+      name: '满100减20',
+      sub_price: '20.00',
+      coupon_min_price: '100.00',
+      coupon_num: 2,
+      end_time: monthsAhead(2),
+    },
+    {
+      ...base,
+      id: 602,
+      coupon_id: 5,
+      name: '无门槛10元券',
+      sub_price: '10.00',
+      coupon_min_price: '0.00',
+      end_time: monthsAhead(1),
+    },
+    {
+      ...base,
+      id: 603,
+      coupon_id: 14,
+      name: '标准洗护任洗券',
+      sub_price: '99.00',
+      coupon_min_price: '0.00',
+      receive_type: '活动赠送',
+      end_time: monthsAhead(3),
+    },
+    {
+      ...base,
+      id: 604,
+      coupon_id: 8,
+      name: '满300减50',
+      sub_price: '50.00',
+      coupon_min_price: '300.00',
+      end_time: monthsAhead(1),
+    },
   ]
 }
 
 function instantVouchers(): InstantVoucherRow[] {
   const created = nowText()
   return [
-    { id: 701, user_id: 1, name: '立减5元', rule: '满30元可用', min_price: '30.00', sub_price: '5.00', is_use: 0, end_time: monthsAhead(1), created_at: created },
-    { id: 702, user_id: 1, name: '立减20元', rule: '满100元可用', min_price: '100.00', sub_price: '20.00', is_use: 0, end_time: monthsAhead(1), created_at: created },
-    { id: 703, user_id: 1, name: '立减3元', rule: '无门槛', min_price: '0.00', sub_price: '3.00', is_use: 1, end_time: monthsAhead(1), created_at: created },
+    {
+      id: 701,
+      user_id: 1,
+      name: '立减5元',
+      rule: '满30元可用',
+      min_price: '30.00',
+      sub_price: '5.00',
+      is_use: 0,
+      end_time: monthsAhead(1),
+      created_at: created,
+    },
+    {
+      id: 702,
+      user_id: 1,
+      name: '立减20元',
+      rule: '满100元可用',
+      min_price: '100.00',
+      sub_price: '20.00',
+      is_use: 0,
+      end_time: monthsAhead(1),
+      created_at: created,
+    },
+    {
+      id: 703,
+      user_id: 1,
+      name: '立减3元',
+      rule: '无门槛',
+      min_price: '0.00',
+      sub_price: '3.00',
+      is_use: 1,
+      end_time: monthsAhead(1),
+      created_at: created,
+    },
   ]
 }
 

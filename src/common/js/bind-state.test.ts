@@ -34,7 +34,10 @@ describe('binding records', () => {
 describe('loadBindState', () => {
   it('loads under "加载中" with an empty record and gives the binding', async () => {
     const ui = installFakeUi()
-    const server = new ScriptedServer().on('communityservices/index/merchantInit', ok({ info: { id: 11, campus_merchant: { id: 21 } } }))
+    const server = new ScriptedServer().on(
+      'communityservices/index/merchantInit',
+      ok({ info: { id: 11, campus_merchant: { id: 21 } } }),
+    )
     setFetch(server.fetch)
     const b = await loadBindState()
     expect(ui.loadingLog).toEqual(['加载中'])

@@ -153,14 +153,23 @@ export function createCodeButton(opts: CodeButtonOptions): CodeButton {
 }
 
 export interface UseCodeCountdownOptions {
+  /** Show the slider captcha first (default true); pages that send to the user's own number don't. */
   captcha?: boolean
   requestCode?: CodeCountdownContext['requestCode']
+  /** A check of the number other than "empty → mobileMessage, malformed → 手机号码格式有误". */
+  checkMobile?: (mobile: string) => boolean
 }
 
 /**
  * The code button of a page: its state (`codeTime`, `sliderVerifyFLag`), the label and the
  * operations. `mobileMessage` is the page's message for an empty mobile. The countdown runs on
  * the page's own timers, so it ends with the page.
+ *
+ *   const params = reactive({ mobile: '', sms_code: '', validate_code_id: '' })
+ *   const { codeTime, sliderVerifyFLag, codeLabel, getCheckNum, verifyResult } =
+ *     useCodeCountdown(params, '请输入手机号')
+ *   // <button @click="getCheckNum">{{ codeLabel }}</button>
+ *   // <slider-verify :is-show="sliderVerifyFLag" @touch-slider-result="verifyResult" />
  */
 export function useCodeCountdown(form: CodeForm, mobileMessage: string, opts: UseCodeCountdownOptions = {}) {
   const timers = usePageTimers()
@@ -174,7 +183,7 @@ export function useCodeCountdown(form: CodeForm, mobileMessage: string, opts: Us
     },
     requestCode: opts.requestCode,
     captcha: opts.captcha,
-    checkMobile: (mobile) => checkFormRules({ mobile }, { mobile: mobileMessage }),
+    checkMobile: opts.checkMobile ?? ((mobile) => checkFormRules({ mobile }, { mobile: mobileMessage })),
   })
   const codeLabel = computed(() => codeButtonLabel(state.codeTime))
   return { ...toRefs(state), codeLabel, ...button }

@@ -8,13 +8,33 @@ const body = (v: unknown) => JSON.stringify(v)
 
 describe('readRegeo', () => {
   it.each([
-    [200, body({ status: '1', regeocode: { addressComponent: { province: '四川省', city: '成都市' } } }), { ok: true, city: '成都市' }],
-    [200, body({ status: '1', regeocode: { addressComponent: { province: '北京市', city: [] } } }), { ok: true, city: '北京市' }],
+    [
+      200,
+      body({ status: '1', regeocode: { addressComponent: { province: '四川省', city: '成都市' } } }),
+      { ok: true, city: '成都市' },
+    ],
+    [
+      200,
+      body({ status: '1', regeocode: { addressComponent: { province: '北京市', city: [] } } }),
+      { ok: true, city: '北京市' },
+    ],
     [200, body({ status: '0', info: 'INVALID_USER_KEY' }), { ok: false, info: 'INVALID_USER_KEY' }],
-    [200, body({ status: 1, info: 'OK', regeocode: { addressComponent: { city: '成都市' } } }), { ok: false, info: 'OK' }],
-    [500, body({ status: '1', info: 'OK', regeocode: { addressComponent: { city: '成都市' } } }), { ok: false, info: 'OK' }],
+    [
+      200,
+      body({ status: 1, info: 'OK', regeocode: { addressComponent: { city: '成都市' } } }),
+      { ok: false, info: 'OK' },
+    ],
+    [
+      500,
+      body({ status: '1', info: 'OK', regeocode: { addressComponent: { city: '成都市' } } }),
+      { ok: false, info: 'OK' },
+    ],
     [200, '<html>', { ok: false, info: '' }],
-    [200, body({ status: '1', info: 'OK', regeocode: { addressComponent: { province: [], city: [] } } }), { ok: false, info: '' }],
+    [
+      200,
+      body({ status: '1', info: 'OK', regeocode: { addressComponent: { province: [], city: [] } } }),
+      { ok: false, info: '' },
+    ],
     [200, body({ status: '1', info: 'OK' }), { ok: false, info: '' }],
   ])('HTTP %i %s', (status, text, want) => {
     expect(readRegeo(status, text)).toEqual(want)
@@ -26,7 +46,10 @@ describe('reverseGeocode', () => {
     const calls: { url: string; init?: RequestInit }[] = []
     setGeoFetch(async (url, init) => {
       calls.push({ url, init })
-      return { status: 200, text: async () => body({ status: '1', regeocode: { addressComponent: { city: '眉山市' } } }) }
+      return {
+        status: 200,
+        text: async () => body({ status: '1', regeocode: { addressComponent: { city: '眉山市' } } }),
+      }
     })
     await expect(reverseGeocode(30.0771234, 103.8481234)).resolves.toEqual({ ok: true, city: '眉山市' })
     const u = new URL(calls[0].url)

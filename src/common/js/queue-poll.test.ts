@@ -33,9 +33,10 @@ async function run(answers: (SubmitAnswer | Error)[], opts: { limitMs?: number; 
   const onAsk = vi.fn()
   let result: PollResult | undefined
   const start = Date.now()
-  void pollSubmitResult({ queue_id: 'q1', token: 't1' }, { timers: timersOf(ctx), ask: q.ask, onAsk, limitMs: opts.limitMs }).then(
-    (r) => (result = r),
-  )
+  void pollSubmitResult(
+    { queue_id: 'q1', token: 't1' },
+    { timers: timersOf(ctx), ask: q.ask, onAsk, limitMs: opts.limitMs },
+  ).then((r) => (result = r))
   return {
     q,
     onAsk,
@@ -58,8 +59,14 @@ describe('pollSubmitResult', () => {
 
   it.each([
     [{ id: '12' }, { kind: 'created', id: '12' }],
-    [{ retry: 2, id: 5 }, { kind: 'created', id: 5 }],
-    [{ retry: '', id: 5 }, { kind: 'created', id: 5 }],
+    [
+      { retry: 2, id: 5 },
+      { kind: 'created', id: 5 },
+    ],
+    [
+      { retry: '', id: 5 },
+      { kind: 'created', id: 5 },
+    ],
   ])('anything but retry 1 ends the wait: %j', async (answer, expected) => {
     const p = await run([answer])
     await vi.advanceTimersByTimeAsync(200)

@@ -18,10 +18,7 @@ export interface SubmitAnswer {
   id?: unknown
 }
 
-export type PollResult =
-  | { kind: 'created'; id: Id }
-  | { kind: 'failed'; error: unknown }
-  | { kind: 'timeout' }
+export type PollResult = { kind: 'created'; id: Id } | { kind: 'failed'; error: unknown } | { kind: 'timeout' }
 
 export interface PollOptions {
   timers: Pick<PageTimers, 'timeout' | 'clear' | 'sleep' | 'isAlive'>

@@ -34,7 +34,14 @@ afterEach(() => {
 
 describe('authorisation address', () => {
   it('carries the fields in order, the encoded return route and the fragment', () => {
-    expect(buildAuthorizeUrl({ appid: 'wx1', state: 'abc', webBase: 'https://m.ostrel.example/', host: 'https://open.weixin.qq.com/' })).toBe(
+    expect(
+      buildAuthorizeUrl({
+        appid: 'wx1',
+        state: 'abc',
+        webBase: 'https://m.ostrel.example/',
+        host: 'https://open.weixin.qq.com/',
+      }),
+    ).toBe(
       'https://open.weixin.qq.com/connect/oauth2/authorize?appid=wx1' +
         '&redirect_uri=https%3A%2F%2Fm.ostrel.example%2F%23%2Fpages%2Flogin%2Flogin' +
         '&response_type=code&scope=snsapi_userinfo&state=abc#wechat_redirect',

@@ -55,7 +55,12 @@ export interface AuthorizeUrlParts {
 }
 
 /** WeChat's authorisation address, its query fields in WeChat's order. */
-export function buildAuthorizeUrl({ appid, state, webBase = webUrl, host = wechatOpenHost }: AuthorizeUrlParts): string {
+export function buildAuthorizeUrl({
+  appid,
+  state,
+  webBase = webUrl,
+  host = wechatOpenHost,
+}: AuthorizeUrlParts): string {
   const redirect = encodeURIComponent(webBase + OAUTH_RETURN_ROUTE)
   return (
     `${host}connect/oauth2/authorize?appid=${encodeURIComponent(appid)}&redirect_uri=${redirect}` +

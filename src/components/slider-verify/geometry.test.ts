@@ -38,7 +38,10 @@ describe('new puzzle', () => {
 
   it('every draw leaves the gap whole inside the picture and within the handle reach', () => {
     for (let i = 0; i <= 100; i++) {
-      const p = newPuzzle(() => i / 100, (n) => n)
+      const p = newPuzzle(
+        () => i / 100,
+        (n) => n,
+      )
       expect(p.left + 120).toBeLessThanOrEqual(550)
       expect(p.top + 120).toBeLessThanOrEqual(310)
       expect(p.left).toBeLessThanOrEqual(480)

@@ -28,14 +28,19 @@ const ROW_A = {
 const ROW_B = { ...ROW_A, id: 2, name: '李红', default: 0, is_default: 0, address: '江苏省苏州市吴中区东吴北路66号' }
 const NO_POSITION = { ...ROW_B, id: 3, location: '', latitude: '', longitude: '' }
 
-const POINT = { name: '星海花园', address: '江苏省苏州市吴中区东吴北路66号', latitude: 31.273411, longitude: 120.628722 }
+const POINT = {
+  name: '星海花园',
+  address: '江苏省苏州市吴中区东吴北路66号',
+  latitude: 31.273411,
+  longitude: 120.628722,
+}
 
 function regionServer(): ScriptedServer {
   return new ScriptedServer()
     .on('api/user/region/regionDistrict', ok(REGIONS))
     .on('api/system/getProvince', ok(REGIONS.map(({ id, name }) => ({ id, name }))))
-    .on('api/system/getCity', (f) => ok(childrenOf(f.parent_id)))
-    .on('api/system/getDistrict', (f) => ok(childrenOf(f.parent_id)))
+    .on('api/system/getCity', (f: Record<string, unknown>) => ok(childrenOf(f.parent_id)))
+    .on('api/system/getDistrict', (f: Record<string, unknown>) => ok(childrenOf(f.parent_id)))
     .on('api/user/address/addAddress', ok({ id: 9 }))
     .on('api/user/address/editAddress', ok({ id: 1 }))
 }
@@ -46,7 +51,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function mountEditor(route: string, query: Record<string, string> = {}, opts: Parameters<typeof mountRoute>[1] = {}) {
+async function mountEditor(
+  route: string,
+  query: Record<string, string> = {},
+  opts: Parameters<typeof mountRoute>[1] = {},
+) {
   h = await mountRoute(route, {
     server: regionServer(),
     storage: { access_token: 't' },
@@ -66,15 +75,11 @@ async function pick(level: string, index: number) {
   await h.flush()
 }
 
-async function fill(name: string, mobile: string, detail = '东吴北路66号') {
-  await h.input('[data-testid=field-name] input', name)
-  await h.input('[data-testid=field-mobile] input', mobile)
-  await h.input('[data-testid=field-detail] input', detail)
-}
-
 describe('address book', () => {
   function bookServer() {
-    return new ScriptedServer().on('api/user/address/getList', ok({ list: [ROW_A, ROW_B] })).on('api/user/address/delAddress', ok())
+    return new ScriptedServer()
+      .on('api/user/address/getList', ok({ list: [ROW_A, ROW_B] }))
+      .on('api/user/address/delAddress', ok())
   }
 
   it('lists the rows on show and, with source 1, hands the tapped row back', async () => {
@@ -97,7 +102,11 @@ describe('address book', () => {
   })
 
   it('source 2 writes reciveAddress; no source writes nothing and stays', async () => {
-    h = await mountRoute('/pages/address/address', { server: bookServer(), below: ['/pages/my/setting'], query: { source: '2' } })
+    h = await mountRoute('/pages/address/address', {
+      server: bookServer(),
+      below: ['/pages/my/setting'],
+      query: { source: '2' },
+    })
     await h.tap('[data-testid=address-row]')
     expect(h.storage('reciveAddress')).toMatchObject({ id: 1 })
     expect(h.storage('addressSource')).toBe(2)
@@ -126,7 +135,10 @@ describe('address book', () => {
   })
 
   it('opens the editor to add or edit with its source, and reloads on return', async () => {
-    h = await mountRoute('/pages/address/address', { server: bookServer().on('api/user/region/regionDistrict', ok([])).on('api/system/getProvince', ok([])), query: { source: '1' } })
+    h = await mountRoute('/pages/address/address', {
+      server: bookServer().on('api/user/region/regionDistrict', ok([])).on('api/system/getProvince', ok([])),
+      query: { source: '1' },
+    })
     await h.tap('[data-testid=address-edit]')
     expect(h.navigations[0]).toMatchObject({
       kind: 'push',
@@ -137,11 +149,16 @@ describe('address book', () => {
     await h.flush()
     expect(h.server.calls('api/user/address/getList')).toHaveLength(2)
     await h.tap('[data-testid=address-add]')
-    expect(h.navigations[2]).toMatchObject({ path: 'pages/address/addressManageOldOri', query: { type: 'add', source: '1' } })
+    expect(h.navigations[2]).toMatchObject({
+      path: 'pages/address/addressManageOldOri',
+      query: { type: 'add', source: '1' },
+    })
   })
 
   it('a failed load shows the list failure without a toast', async () => {
-    h = await mountRoute('/pages/address/address', { server: new ScriptedServer().on('api/user/address/getList', fail('服务器繁忙')) })
+    h = await mountRoute('/pages/address/address', {
+      server: new ScriptedServer().on('api/user/address/getList', fail('服务器繁忙')),
+    })
     expect(h.ui.toasts).toEqual([])
     expect(h.text()).toContain('加载失败')
   })
@@ -149,9 +166,13 @@ describe('address book', () => {
 
 describe('editor form', () => {
   it('adds: loads the regions, checks in order, needs a position, saves and goes back after 800 ms', async () => {
-    await mountEditor('/pages/address/addressManageOldOri', { type: 'add' }, {
-      platform: { locationOptions: { chosen: POINT } },
-    })
+    await mountEditor(
+      '/pages/address/addressManageOldOri',
+      { type: 'add' },
+      {
+        platform: { locationOptions: { chosen: POINT } },
+      },
+    )
     expect(document.title).toBe('新增收货地址')
     expect(h.server.calls('api/user/region/regionDistrict')).toHaveLength(1)
     expect(h.text()).toContain('请选择省')
@@ -299,8 +320,19 @@ describe('editor form', () => {
     expect(h.storage('addressSource')).toBe(1)
   })
 
+  it('a malformed record opens an empty add form with a message', async () => {
+    await mountEditor('/pages/address/addressManageOldOri', { type: 'edit', data: '{"id":1,', source: '1' })
+    expect(h.ui.toasts.map((t) => t.title)).toEqual(['地址信息有误'])
+    expect(document.title).toBe('新增收货地址')
+    expect(h.top().find('[data-testid=region-province]').text()).toContain('请选择省')
+  })
+
   it('an edit without a position: the record passes the check, then the dialog; cancel sends nothing', async () => {
-    await mountEditor('/pages/address/addressManageOldOri', { type: 'edit', data: JSON.stringify(NO_POSITION), source: '1' })
+    await mountEditor('/pages/address/addressManageOldOri', {
+      type: 'edit',
+      data: JSON.stringify(NO_POSITION),
+      source: '1',
+    })
     h.ui.modalAnswers.push(false)
     await h.tap('[data-testid=submit]')
     expect(h.ui.modals).toEqual([{ title: '提示', content: '请选择[补充定位]' }])
@@ -312,7 +344,10 @@ describe('editor form', () => {
     await mountEditor(
       '/pages/address/addressManageOld',
       { type: 'edit', data: JSON.stringify(ROW_A) },
-      { below: ['/pages/address/address', '/pages/address/addressManage'], platform: { locationOptions: { chosen: POINT } } },
+      {
+        below: ['/pages/address/address', '/pages/address/addressManage'],
+        platform: { locationOptions: { chosen: POINT } },
+      },
     )
     await h.tap('[data-testid=position-row]')
     expect(h.platform.location.chooseLocationCalls[0]).toEqual({ latitude: 39.906217, longitude: 116.466912 })
@@ -320,7 +355,10 @@ describe('editor form', () => {
     expect(h.top().find('[data-testid=region-province]').text()).toContain('北京市')
     vi.useFakeTimers()
     await h.tap('[data-testid=submit]')
-    expect(h.server.last('api/user/address/editAddress')?.fields).toMatchObject({ latitude: 31.273411, province: '北京市' })
+    expect(h.server.last('api/user/address/editAddress')?.fields).toMatchObject({
+      latitude: 31.273411,
+      province: '北京市',
+    })
     expect(h.storage('sendAddress')).toBe('')
     vi.advanceTimersByTime(800)
     await h.flush()
@@ -333,9 +371,13 @@ describe('editor form', () => {
     [locationError(LOCATION_DENIED), 'granted', [], []],
     [locationError(LOCATION_DENIED), 'denied', ['是否授权当前位置'], ['请在浏览器设置中开启定位权限']],
   ] as const)('position failure %#', async (error, permission, modals, toasts) => {
-    await mountEditor('/pages/address/addressManageOldOri', { type: 'add' }, {
-      platform: { location: error, locationOptions: { permission } },
-    })
+    await mountEditor(
+      '/pages/address/addressManageOldOri',
+      { type: 'add' },
+      {
+        platform: { location: error, locationOptions: { permission } },
+      },
+    )
     // the fake's settings page can't be opened on the web either
     if (permission === 'denied') {
       const { setLocationImpl } = await import('@/platform/location')
@@ -349,18 +391,25 @@ describe('editor form', () => {
     }
     await h.tap('[data-testid=position-row]')
     expect(h.ui.modals.map((m) => m.title)).toEqual(modals)
-    if (modals.length) expect(h.ui.modals[0].content).toBe('需要获取您的地理位置，请确认授权，否则地图功能将无法使用。本次错误信息:定位权限被拒绝')
+    if (modals.length)
+      expect(h.ui.modals[0].content).toBe(
+        '需要获取您的地理位置，请确认授权，否则地图功能将无法使用。本次错误信息:定位权限被拒绝',
+      )
     expect(h.ui.toasts.map((t) => t.title)).toEqual(toasts)
     expect(h.platform.location.chooseLocationCalls).toHaveLength(0)
   })
 
   it('after the settings page a granted permission says to retry', async () => {
-    await mountEditor('/pages/address/addressManageOldOri', { type: 'add' }, {
-      platform: {
-        location: locationError(LOCATION_DENIED),
-        locationOptions: { permission: 'denied', permissionAfterSettings: 'granted' },
+    await mountEditor(
+      '/pages/address/addressManageOldOri',
+      { type: 'add' },
+      {
+        platform: {
+          location: locationError(LOCATION_DENIED),
+          locationOptions: { permission: 'denied', permissionAfterSettings: 'granted' },
+        },
       },
-    })
+    )
     await h.tap('[data-testid=position-row]')
     expect(h.platform.location.settingsOpened).toBe(1)
     expect(h.ui.toasts.at(-1)).toEqual({ title: '授权成功 请重试', opts: { icon: 'success', duration: 1000 } })
@@ -369,9 +418,13 @@ describe('editor form', () => {
 
 describe('paste recognition in the editors', () => {
   it('reads the clipboard into an empty box and fills name, mobile, regions and detail', async () => {
-    await mountEditor('/pages/address/addressManageOldOri', { type: 'add' }, {
-      platform: { clipboard: '收件人：张三，手机号码：13812345678，收货地址：江苏省苏州市昆山市玉山镇人民路5号' },
-    })
+    await mountEditor(
+      '/pages/address/addressManageOldOri',
+      { type: 'add' },
+      {
+        platform: { clipboard: '收件人：张三，手机号码：13812345678，收货地址：江苏省苏州市昆山市玉山镇人民路5号' },
+      },
+    )
     await h.tap('[data-testid=paste-go]')
     expect(h.platform.clipboard.reads).toBe(1)
     expect((h.top().find('[data-testid=paste-text] textarea').element as HTMLTextAreaElement).value).toContain('收件人')
@@ -401,7 +454,11 @@ describe('paste recognition in the editors', () => {
   })
 
   it('an empty box with an unreadable clipboard asks for a paste', async () => {
-    await mountEditor('/pages/address/addressManageOld', { type: 'add' }, { platform: { clipboard: new Error('denied') } })
+    await mountEditor(
+      '/pages/address/addressManageOld',
+      { type: 'add' },
+      { platform: { clipboard: new Error('denied') } },
+    )
     await h.tap('[data-testid=paste-go]')
     expect(h.ui.toasts.map((t) => t.title)).toEqual(['请先粘贴地址信息'])
   })
@@ -409,7 +466,11 @@ describe('paste recognition in the editors', () => {
 
 describe('map-first editor', () => {
   it('a chosen point fills the regions with ids that agree with the new names', async () => {
-    await mountEditor('/pages/address/addressManage', { type: 'add' }, { platform: { locationOptions: { chosen: POINT } } })
+    await mountEditor(
+      '/pages/address/addressManage',
+      { type: 'add' },
+      { platform: { locationOptions: { chosen: POINT } } },
+    )
     expect(h.text()).toContain('选择收货地址 >')
     expect(h.top().find('[data-testid=to-old]').exists()).toBe(true)
     // a recognition first sets other regions and their ids
@@ -441,9 +502,17 @@ describe('map-first editor', () => {
   })
 
   it('names the tree lacks clear their ids; an uncut point leaves the regions empty for the check', async () => {
-    await mountEditor('/pages/address/addressManage', { type: 'add' }, {
-      platform: { locationOptions: { chosen: { name: '某地', address: '浙江省杭州市西湖区文三路1号', latitude: 30.27, longitude: 120.13 } } },
-    })
+    await mountEditor(
+      '/pages/address/addressManage',
+      { type: 'add' },
+      {
+        platform: {
+          locationOptions: {
+            chosen: { name: '某地', address: '浙江省杭州市西湖区文三路1号', latitude: 30.27, longitude: 120.13 },
+          },
+        },
+      },
+    )
     await h.input('[data-testid=paste-text] textarea', '张三 13812345678 北京市北京市朝阳区建国路1号')
     await h.tap('[data-testid=paste-go]')
     await h.tap('[data-testid=map-choose]')
@@ -457,9 +526,15 @@ describe('map-first editor', () => {
       district_id: '',
     })
     h.unmount()
-    await mountEditor('/pages/address/addressManage', { type: 'add' }, {
-      platform: { locationOptions: { chosen: { name: '某地', address: '朝阳区建国路1号', latitude: 39.9, longitude: 116.4 } } },
-    })
+    await mountEditor(
+      '/pages/address/addressManage',
+      { type: 'add' },
+      {
+        platform: {
+          locationOptions: { chosen: { name: '某地', address: '朝阳区建国路1号', latitude: 39.9, longitude: 116.4 } },
+        },
+      },
+    )
     await h.tap('[data-testid=map-choose]')
     await h.input('[data-testid=field-name] input', '张三')
     await h.input('[data-testid=field-mobile] input', '13812345678')

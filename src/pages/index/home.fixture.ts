@@ -18,7 +18,12 @@ export const TILES: Record<string, unknown[]> = {
 }
 
 export const GROUPS = [
-  { id: 2, name: '新人专享', intro: '首单立减', goods_list: [{ id: 101, name: '体验', cover_pic: 'http://x/a.jpg', price: '9.90' }] },
+  {
+    id: 2,
+    name: '新人专享',
+    intro: '首单立减',
+    goods_list: [{ id: 101, name: '体验', cover_pic: 'http://x/a.jpg', price: '9.90' }],
+  },
   {
     id: 3,
     name: '洗护精选',
@@ -63,7 +68,7 @@ export function regeo(province: string, city: string | never[]) {
 export function homeServer(): ScriptedServer {
   const server = new ScriptedServer()
     .on('homemaking/system/index', ok({ city_list: CITIES, in_list: OPEN }))
-    .on('api/system/citySwitching', (f) => ok(TILES[String(f.city)] ?? []))
+    .on('api/system/citySwitching', (f: Record<string, unknown>) => ok(TILES[String(f.city)] ?? []))
     .on('api/index/index', ok({ goods_list: GROUPS }))
     .on('api/system/config', ok({ data: { diy_template: [{ id: 'customer', data: {} }, BANNER] } }))
     .on('api/user/user/userInfo', ok(BOUND_USER))

@@ -52,13 +52,19 @@ describe('server carousel', () => {
   })
 
   it.each([
-    [{ autoplay: 0, interval: 4000 }, { autoplay: 4000, interval: 4000 }],
+    [
+      { autoplay: 0, interval: 4000 },
+      { autoplay: 4000, interval: 4000 },
+    ],
     [{ autoplay: '0' }, { autoplay: 3000 }],
     [{ autoplay: 1, interval: 4000 }, { autoplay: 0 }],
     [{ autoplay: true }, { autoplay: 0 }],
     [{ autoplay: '' }, { autoplay: 0 }],
     [{}, { autoplay: 0, duration: 500, interval: 3000, height: 300, round: false }],
-    [{ mode: 'round', height: '320', duration: 'x' }, { round: true, height: 320, duration: 500 }],
+    [
+      { mode: 'round', height: '320', duration: 'x' },
+      { round: true, height: 320, duration: 500 },
+    ],
     [{ mode: 'rect' }, { round: false }],
   ])('%j plays as %j', (info, want) => {
     expect(carouselSettings(info as never)).toMatchObject(want)

@@ -19,8 +19,13 @@ async function open(opts: Parameters<typeof mountRoute>[1] = {}) {
   return h
 }
 
-const texts = (hh: Harness, id: string) => hh.top().findAll(`[data-testid=${id}]`).map((w) => w.text())
-const pushes = (hh: Harness) => hh.navigations.filter((n) => n.kind === 'push').map((n) => ({ path: n.path, query: n.query }))
+const texts = (hh: Harness, id: string) =>
+  hh
+    .top()
+    .findAll(`[data-testid=${id}]`)
+    .map((w) => w.text())
+const pushes = (hh: Harness) =>
+  hh.navigations.filter((n) => n.kind === 'push').map((n) => ({ path: n.path, query: n.query }))
 
 describe('load in the official edition', () => {
   it('stores 北京市, asks for its tiles without a position and never locates', async () => {
@@ -112,7 +117,10 @@ describe('signed in', () => {
   })
 
   it('shows no login banner when the user record fails, and toasts it', async () => {
-    const hh = await open({ storage: { access_token: 't1' }, server: homeServer().on('api/user/user/userInfo', fail('用户不存在')) })
+    const hh = await open({
+      storage: { access_token: 't1' },
+      server: homeServer().on('api/user/user/userInfo', fail('用户不存在')),
+    })
     expect(hh.ui.toasts.map((t) => t.title)).toContain('用户不存在')
     expect(hh.top().find('[data-testid=login-banner]').exists()).toBe(false)
   })
@@ -402,7 +410,10 @@ describe('runner coupon', () => {
     await hh.tap('[data-testid=buy-runner]')
     expect(hh.top().find('[data-testid=runner-chooser]').isVisible()).toBe(true)
     await hh.tap('[data-testid=buy-now]')
-    expect(hh.server.last('api/user/coupon/couponBuy')).toMatchObject({ method: 'POST', fields: { merchant_id: 11, type: 1 } })
+    expect(hh.server.last('api/user/coupon/couponBuy')).toMatchObject({
+      method: 'POST',
+      fields: { merchant_id: 11, type: 1 },
+    })
     expect(pushes(hh)).toEqual([{ path: 'pages/order/pay', query: { id: '5001', type: '2' } }])
     navigateBack()
     await hh.flush()
@@ -425,7 +436,10 @@ describe('runner coupon', () => {
   })
 
   it.each([[{ mobile: '13900139000' }], [user(0, '')]])('refuses without a merchant (%j)', async (record) => {
-    const hh = await open({ storage: { access_token: 't1' }, server: homeServer().on('api/user/user/userInfo', ok(record)) })
+    const hh = await open({
+      storage: { access_token: 't1' },
+      server: homeServer().on('api/user/user/userInfo', ok(record)),
+    })
     await hh.tap('[data-testid=buy-runner]')
     expect(hh.ui.lastToast()).toBe('请先绑定一个社区')
   })

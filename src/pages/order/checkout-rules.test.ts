@@ -12,7 +12,11 @@ import {
   type CheckoutMerchantBlock,
 } from './checkout-rules'
 
-const mch = (goods: string, freight: string, lines: CheckoutMerchantBlock['goods_list'] = []): CheckoutMerchantBlock => ({
+const mch = (
+  goods: string,
+  freight: string,
+  lines: CheckoutMerchantBlock['goods_list'] = [],
+): CheckoutMerchantBlock => ({
   total_goods_price: goods,
   express_price: freight,
   goods_list: lines,
@@ -37,8 +41,22 @@ describe('coupon discount and order total', () => {
     ['a smaller coupon takes its own text', mch('59.00', '10.00'), coupon(3, '5.5'), 0, '5.5', '63.50'],
     ['equal amounts take the goods total', mch('59.00', '0'), coupon(3, '59'), 0, '59.00', '0.00'],
     ['kind 14, status 0: the marked lines', mch('129.30', '0.00', marked), coupon(14, '5'), 0, '30.30', '99.00'],
-    ['kind 14, status 0, no marked line: the goods total', mch('59.00', '10.00', [{ total_price: '59.00' }]), coupon(14, '5'), '0', '59.00', '10.00'],
-    ['kind 14 from the coupon chooser: the general rule', mch('129.30', '0.00', marked), coupon(14, '5'), '1', '5', '124.30'],
+    [
+      'kind 14, status 0, no marked line: the goods total',
+      mch('59.00', '10.00', [{ total_price: '59.00' }]),
+      coupon(14, '5'),
+      '0',
+      '59.00',
+      '10.00',
+    ],
+    [
+      'kind 14 from the coupon chooser: the general rule',
+      mch('129.30', '0.00', marked),
+      coupon(14, '5'),
+      '1',
+      '5',
+      '124.30',
+    ],
     ['empty amounts read as 0', mch('', ''), null, 0, '0.00', '0.00'],
     ['0.1 + 0.2 has no binary tail', mch('0.1', '0.2'), null, 0, '0.00', '0.30'],
     ['before the defaults arrive', null, null, 0, '0.00', '0.00'],
@@ -104,7 +122,15 @@ describe('the submission body', () => {
   it('keeps the fields in order, adds the chosen coupon to a fresh copy and sends the remark', () => {
     const datajson = JSON.stringify([{ mch_id: 0, goods_list: [{ id: 5 }], total_count_number: 2, RYXID: '2' }])
     const body = submitBody({ ...base, datajson, coupon: { id: 77, use_num: '2' } })
-    expect(Object.keys(body)).toEqual(['list', 'address_id', 'address_id2', 'send_type', 'total_count_number', 'sysj', 'remark'])
+    expect(Object.keys(body)).toEqual([
+      'list',
+      'address_id',
+      'address_id2',
+      'send_type',
+      'total_count_number',
+      'sysj',
+      'remark',
+    ])
     expect(body).toMatchObject({ address_id: 1, address_id2: 2, send_type: 1, total_count_number: 2, remark: '轻放' })
     expect(body.list).toEqual([
       { mch_id: 0, goods_list: [{ id: 5 }], total_count_number: 2, RYXID: '2', user_coupon_id: 77, use_coupon_num: 2 },

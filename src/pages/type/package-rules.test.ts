@@ -86,9 +86,9 @@ describe('packageAmounts', () => {
 
   it('shows the package price as the server gave it, and the computed famous price plain', () => {
     expect(packageAmounts(items('10'), 6, config({ combo_two: '59.00' })).preferential).toBe('59.00')
-    expect(packageAmounts(items(1, 1, 1), 15, config({ famous_two: '100.50', famous_more: '40.25' })).preferential).toBe(
-      '140.75',
-    )
+    expect(
+      packageAmounts(items(1, 1, 1), 15, config({ famous_two: '100.50', famous_more: '40.25' })).preferential,
+    ).toBe('140.75')
   })
 
   it('before the prices arrive it shows the sum instead of an empty price', () => {

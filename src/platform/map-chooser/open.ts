@@ -18,8 +18,13 @@ export function openMapChooser(opts: ChooseLocationOptions = {}): Promise<Chosen
     host.className = 'map-chooser-host'
     doc.body.appendChild(host)
     let app: App | null = null
+    // the browser's back button leaves the chooser as it leaves a page
+    const win = browser.window
+    const onBack = () => cancel()
+    win?.addEventListener('popstate', onBack)
     const close = () => {
       if (closeCurrent === cancel) closeCurrent = null
+      win?.removeEventListener('popstate', onBack)
       app?.unmount()
       app = null
       host.remove()

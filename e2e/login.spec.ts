@@ -1,0 +1,172 @@
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO, readStorage, resetServer, topPage } from './helpers'
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+function toast(page: Page, text: string) {
+  return page.locator('.van-toast').filter({ hasText: text })
+}
+
+async function onRoute(page: Page, route: string) {
+  await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
+}
+
+/** The gap's left edge in px, from the captcha's own drawing. */
+async function gapLeft(page: Page): Promise<number> {
+  const captcha = page.getByTestId('slider-verify')
+  await expect(captcha).toBeVisible()
+  return Number(await captcha.getByTestId('slider-gap').getAttribute('data-left'))
+}
+
+/** Drags the captcha's handle by `dx` px with the mouse. */
+async function dragWithMouse(page: Page, dx: number) {
+  const box = (await page.getByTestId('slider-handle').boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y)
+  await page.mouse.up()
+}
+
+/** Drags the captcha's handle by `dx` px with a finger. */
+async function dragWithTouch(page: Page, dx: number) {
+  const box = (await page.getByTestId('slider-handle').boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y, id: 1 }],
+    })
+  await touch('touchStart', x)
+  for (let i = 1; i <= 10; i++) await touch('touchMove', x + (dx * i) / 10)
+  await touch('touchEnd', x + dx)
+  await cdp.detach()
+}
+
+/** Taps the code button and solves the captcha; the button then counts down. */
+async function getCode(page: Page, drag: (page: Page, dx: number) => Promise<void>) {
+  await topPage(page).getByTestId('get-code').click()
+  await drag(page, await gapLeft(page))
+  await expect(toast(page, '验证通过')).toBeVisible()
+  await expect(page.getByTestId('slider-verify')).toHaveCount(0)
+  await expect(topPage(page).getByTestId('get-code')).toHaveText(/^\d+ S$/)
+}
+
+test('password login opens the home page, and the next request carries the token', async ({ page }) => {
+  await page.goto('/#/pages/login/login')
+  const form = topPage(page)
+  await form.getByTestId('mobile').fill(DEMO.mobile)
+  await form.getByTestId('password').fill('wrong-password')
+  await form.getByTestId('submit').click()
+  await expect(toast(page, '请阅读并同意用户协议和隐私政策')).toBeVisible()
+
+  await form.getByTestId('open-agreement').click()
+  await expect(page.getByTestId('xys')).toBeVisible()
+  await page.mouse.click(10, 10)
+  await expect(page.getByTestId('xys')).toBeHidden()
+
+  await form.getByTestId('consent').click()
+  await form.getByTestId('submit').click()
+  await expect(toast(page, '手机号或密码错误')).toBeVisible()
+  expect(await readStorage(page, 'access_token')).toBeNull()
+
+  await form.getByTestId('password').fill(DEMO.password)
+  const userInfo = page.waitForRequest((r) => r.url().endsWith('/api/user/user/userInfo'))
+  await form.getByTestId('submit').click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+  await onRoute(page, 'pages/index/index')
+  const token = await readStorage<string>(page, 'access_token')
+  expect(token).toMatch(/^[0-9a-f]{32}$/)
+  expect((await userInfo).headers()['x-access-token']).toBe(token)
+  // the relaunch left nothing to go back to
+  await expect(page.locator('[data-route]')).toHaveCount(1)
+})
+
+test('SMS login through the slider captcha and the countdown', async ({ page }) => {
+  await page.goto('/#/pages/login/login')
+  await topPage(page).getByTestId('to-phone-login').click()
+  await onRoute(page, 'pages/login/phoneLogin')
+  const form = topPage(page)
+  await form.getByTestId('mobile').fill(DEMO.mobile)
+  await form.getByTestId('sms-code').fill(DEMO.smsCode)
+  await form.getByTestId('consent').click()
+  await form.getByTestId('submit').click()
+  await expect(toast(page, '您未获取验证码')).toBeVisible()
+
+  // a miss draws a new puzzle and keeps the captcha open
+  await form.getByTestId('get-code').click()
+  const first = await gapLeft(page)
+  await dragWithTouch(page, first + 40)
+  await expect(page.getByTestId('slider-verify')).toBeVisible()
+  await expect(form.getByTestId('get-code')).toHaveText('获取验证码')
+  await page.getByTestId('slider-close').click()
+  await expect(page.getByTestId('slider-verify')).toHaveCount(0)
+
+  await getCode(page, dragWithTouch)
+  await form.getByTestId('submit').click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+  await onRoute(page, 'pages/index/index')
+  expect(await readStorage(page, 'access_token')).toMatch(/^[0-9a-f]{32}$/)
+})
+
+test('registration from a poster link keeps the inviter locked and signs nobody in', async ({ page }) => {
+  await page.goto('/#/pages/login/reg?code=123')
+  const form = topPage(page)
+  const pid = form.getByTestId('pid')
+  await expect(pid).toHaveValue('123')
+  await expect(pid).toHaveAttribute('readonly', '')
+  await pid.press('Backspace')
+  await expect(pid).toHaveValue('123')
+
+  await form.getByTestId('mobile').fill('13612345678')
+  await getCode(page, dragWithMouse)
+  await form.getByTestId('sms-code').fill(DEMO.smsCode)
+  await form.getByTestId('open-privacy').click()
+  await expect(page.getByTestId('yss')).toBeVisible()
+  await page.mouse.click(10, 10)
+  await expect(page.getByTestId('yss')).toBeHidden()
+  await form.getByTestId('consent').click()
+  await form.getByTestId('submit').click()
+  await expect(toast(page, '注册成功')).toBeVisible()
+  await onRoute(page, 'pages/index/index')
+  expect(await readStorage(page, 'access_token')).toBeNull()
+})
+
+test('password reset refuses two different passwords, then sets the new one', async ({ page }) => {
+  await page.goto('/#/pages/login/login')
+  await topPage(page).getByTestId('to-reset').click()
+  await onRoute(page, 'pages/login/exitpass')
+  const form = topPage(page)
+  await form.getByTestId('mobile').fill(DEMO.mobile)
+  await getCode(page, dragWithMouse)
+  await form.getByTestId('sms-code').fill(DEMO.smsCode)
+  await form.getByTestId('password').fill('newpass1')
+  await form.getByTestId('repassword').fill('newpass2')
+  await form.getByTestId('submit').click()
+  await expect(toast(page, '两次输入密码不一致')).toBeVisible()
+
+  await form.getByTestId('repassword').fill('newpass1')
+  await form.getByTestId('submit').click()
+  await expect(toast(page, '重置密码成功')).toBeVisible()
+  await onRoute(page, 'pages/login/login')
+
+  const login = topPage(page)
+  await login.getByTestId('mobile').fill(DEMO.mobile)
+  await login.getByTestId('password').fill('newpass1')
+  await login.getByTestId('consent').click()
+  await login.getByTestId('submit').click()
+  await onRoute(page, 'pages/index/index')
+})
+
+test('the policy pages open in the in-app web view', async ({ page }) => {
+  await page.goto('/#/pages/registered/index')
+  await topPage(page).getByTestId('open-agreement').click()
+  await onRoute(page, 'pages/registered/webView')
+  const frame = page.frameLocator('[data-testid=web-view]')
+  await expect(frame.locator('h1')).toHaveText('用户协议')
+})

@@ -1,0 +1,194 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import SliderVerify from '@/components/slider-verify/slider-verify.vue'
+import { PlatformError } from '@/platform/errors'
+import { policyHost } from '@/app/settings'
+
+let h: Harness | undefined
+
+afterEach(() => {
+  h?.unmount()
+  h = undefined
+  vi.useRealTimers()
+})
+
+const toasts = (hh: Harness) => hh.ui.toasts.map((t) => t.title)
+const value = (hh: Harness, id: string) => (hh.top().find(`[data-testid=${id}]`).element as HTMLInputElement).value
+
+function codeServer() {
+  return new ScriptedServer()
+    .on('api/login/login/getSmsCode', ok({ validate_code_id: 'v-9' }))
+    .on('api/login/login/register', ok({}))
+}
+
+async function open(url: string, opts: Parameters<typeof mountRoute>[1] = {}) {
+  h = await mountRoute(url, { ...opts, server: opts.server ?? codeServer() })
+  return h
+}
+
+async function askCode(hh: Harness) {
+  await hh.tap('[data-testid=get-code]')
+  hh.app.findComponent(SliderVerify).vm.$emit('touchSliderResult', true)
+  await hh.flush()
+}
+
+describe.each(['/pages/registered/index', '/pages/login/reg'])('registration form %s', (route) => {
+  it('checks in the order mobile, inviter, code, code id, then consent', async () => {
+    const hh = await open(route)
+    await hh.tap('[data-testid=submit]')
+    await hh.input('[data-testid=mobile]', '138001380')
+    await hh.tap('[data-testid=submit]')
+    await hh.input('[data-testid=mobile]', '13612345678')
+    await hh.tap('[data-testid=submit]')
+    await hh.input('[data-testid=pid]', '123')
+    await hh.tap('[data-testid=submit]')
+    await hh.input('[data-testid=sms-code]', '246810')
+    await hh.tap('[data-testid=submit]')
+    await askCode(hh)
+    await hh.tap('[data-testid=submit]')
+    // ticked and unticked again still counts as not ticked
+    await hh.tap('[data-testid=consent]')
+    await hh.tap('[data-testid=consent]')
+    await hh.tap('[data-testid=submit]')
+    expect(toasts(hh)).toEqual([
+      '请输入手机号码',
+      '手机号码格式有误',
+      '请输入推荐人ID',
+      '请输入验证码',
+      '您未获取验证码',
+      '请阅读并同意用户协议和隐私政策',
+      '请阅读并同意用户协议和隐私政策',
+    ])
+    expect(hh.server.calls('api/login/login/register')).toHaveLength(0)
+  })
+
+  it('registers once, stores nothing and relaunches home a second later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const server = codeServer().on('api/login/login/register', HANG)
+    const hh = await open(route + '?code=123&user_id=123', { server })
+    await hh.input('[data-testid=mobile]', '13612345678')
+    await hh.input('[data-testid=sms-code]', '246810')
+    await askCode(hh)
+    await hh.tap('[data-testid=consent]')
+    await hh.tap('[data-testid=submit]')
+    await hh.tap('[data-testid=submit]')
+    expect(server.calls('api/login/login/register')).toHaveLength(1)
+    expect(server.last('api/login/login/register')).toMatchObject({
+      method: 'POST',
+      fields: { mobile: '13612345678', pid: '123', sms_code: '246810', validate_code_id: 'v-9' },
+    })
+    expect(Object.keys(server.last('api/login/login/register')!.fields)).toEqual([
+      'mobile',
+      'pid',
+      'sms_code',
+      'validate_code_id',
+    ])
+    h!.unmount()
+
+    const hh2 = await open(route + '?code=123&user_id=123', { server: codeServer() })
+    await hh2.input('[data-testid=mobile]', '13612345678')
+    await hh2.input('[data-testid=sms-code]', '246810')
+    await askCode(hh2)
+    await hh2.tap('[data-testid=consent]')
+    await hh2.tap('[data-testid=submit]')
+    expect(hh2.ui.lastToast()).toBe('注册成功')
+    vi.advanceTimersByTime(1000)
+    await hh2.flush()
+    expect(hh2.navigations.at(-1)).toMatchObject({ kind: 'relaunch', path: 'pages/index/index' })
+    expect(hh2.storage('access_token')).toBe('')
+  })
+
+  it('a refusal is toasted and the form kept for another try', async () => {
+    const server = codeServer().once('api/login/login/register', fail('推荐人不存在'))
+    const hh = await open(route + '?code=55&user_id=55', { server })
+    await hh.input('[data-testid=mobile]', '13612345678')
+    await hh.input('[data-testid=sms-code]', '246810')
+    await askCode(hh)
+    await hh.tap('[data-testid=consent]')
+    await hh.tap('[data-testid=submit]')
+    expect(hh.ui.lastToast()).toBe('推荐人不存在')
+    expect(value(hh, 'sms-code')).toBe('246810')
+    await hh.tap('[data-testid=submit]')
+    expect(server.calls('api/login/login/register')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a poster link', 'https://m.ostrel.example/#/pages/login/reg?code=77', null, '77'],
+    ['a link with a following key', 'https://m.ostrel.example/#/pages/login/reg?code=77&key=x', null, '77'],
+    ['a text without code', 'a=1=2', '您扫描的推广码有误', '5'],
+    ['a bare number', '77', '您扫描的推广码有误', '5'],
+    ['an empty text', '', '您扫描的推广码有误', '5'],
+  ])('scanning %s', async (_n, scanned, toast, pid) => {
+    const hh = await open(route + '?code=5&user_id=5', {
+      platform: { scanner: scanned === '' ? { result: '' } : scanned },
+    })
+    await hh.tap('[data-testid=scan]')
+    expect(hh.ui.lastToast()).toBe(toast ?? undefined)
+    expect(value(hh, 'pid')).toBe(pid)
+  })
+
+  it('a cancelled scan is silent; a failed one says why', async () => {
+    const hh = await open(route)
+    await hh.tap('[data-testid=scan]')
+    expect(hh.ui.toasts).toEqual([])
+    hh.platform.scanner.result = new PlatformError('当前浏览器不支持扫码')
+    await hh.tap('[data-testid=scan]')
+    expect(hh.ui.lastToast()).toBe('当前浏览器不支持扫码')
+  })
+})
+
+describe('pages/registered/index', () => {
+  it('takes the inviter from user_id, editable; empty without it', async () => {
+    const hh = await open('/pages/registered/index?user_id=42')
+    expect(value(hh, 'pid')).toBe('42')
+    expect(hh.top().find('[data-testid=pid]').attributes('readonly')).toBeUndefined()
+    h!.unmount()
+    const hh2 = await open('/pages/registered/index')
+    expect(value(hh2, 'pid')).toBe('')
+  })
+
+  it('opens the policy pages in the web view with the address URI-encoded', async () => {
+    const hh = await open('/pages/registered/index')
+    await hh.tap('[data-testid=open-agreement]')
+    expect(hh.navigations.at(-1)).toMatchObject({
+      kind: 'push',
+      path: 'pages/registered/webView',
+      query: { url: encodeURI(policyHost + 'userPolicy.html') },
+    })
+    expect(hh.stack().at(-1)).toBe('pages/registered/webView')
+    expect(hh.top().find('[data-testid=web-view]').attributes('src')).toBe(policyHost + 'userPolicy.html')
+  })
+
+  it('"返回登录" goes back one page', async () => {
+    h = await mountRoute('/pages/registered/index', { server: codeServer(), below: ['/pages/login/login'] })
+    await h.tap('[data-testid=back-to-login]')
+    expect(h.stack()).toEqual(['pages/login/login'])
+  })
+})
+
+describe('pages/login/reg', () => {
+  it('locks the inviter from code; an empty code leaves it editable', async () => {
+    const hh = await open('/pages/login/reg?code=123')
+    expect(value(hh, 'pid')).toBe('123')
+    expect(hh.top().find('[data-testid=pid]').attributes('readonly')).toBeDefined()
+    h!.unmount()
+    const hh2 = await open('/pages/login/reg?code=')
+    expect(value(hh2, 'pid')).toBe('')
+    expect(hh2.top().find('[data-testid=pid]').attributes('readonly')).toBeUndefined()
+  })
+
+  it('inside WeChat shows only the notice', async () => {
+    const hh = await open('/pages/login/reg?code=123', { platform: { wechat: { inWechat: true } } })
+    expect(hh.top().find('[data-testid=wx-notice]').text()).toContain('2. 使用浏览器打开完成注册并下载App')
+    expect(hh.top().find('[data-testid=mobile]').exists()).toBe(false)
+    expect(hh.top().findComponent(SliderVerify).exists()).toBe(false)
+  })
+
+  it('shows the agreement as a sheet over the form', async () => {
+    const hh = await open('/pages/login/reg')
+    await hh.tap('[data-testid=open-agreement]')
+    expect(hh.top().find('[data-testid=xys]').isVisible()).toBe(true)
+    expect(hh.stack()).toEqual(['pages/login/reg'])
+  })
+})
