@@ -8,6 +8,10 @@ export interface BookingDay {
   list: string[]
 }
 
+/** The guard's message when the chosen slot can't be booked: checkout's, and the other forms'. */
+export const PICKUP_SLOT_CLOSED = '当前取件时间不可用，请重新选择'
+export const APPOINTMENT_SLOT_CLOSED = '当前预约时间不可用，请重新选择'
+
 export type Clock = () => Date
 
 export const systemClock: Clock = () => new Date()

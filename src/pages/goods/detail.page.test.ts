@@ -67,7 +67,8 @@ async function step(which: 'plus' | 'minus', times = 1) {
 const quantity = () => (stepper().find('input').element as HTMLInputElement).value
 const buyButton = () => h.top().find('[data-testid=sku-buy]')
 
-describe('pages/goods/detail', () => {
+// the first mount loads the app shell and the kit, slow on a busy machine
+describe('pages/goods/detail', { timeout: 30_000 }, () => {
   it('shows the goods, its notes and reviews, and buys a chosen quantity', async () => {
     await open({ id: '104', cid: '9' })
     expect(h.server.last('api/goods/goods/detail')?.fields).toEqual({ goods_id: '104' })

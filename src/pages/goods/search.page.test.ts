@@ -6,7 +6,8 @@ import { goods } from '../type/mall.fixture'
 let h: Harness
 afterEach(() => h?.unmount())
 
-describe('pages/goods/search', () => {
+// the first mount loads the app shell and the kit, slow on a busy machine
+describe('pages/goods/search', { timeout: 30_000 }, () => {
   it('lists category 1 at once, then searches the keyword with the coupon', async () => {
     const server = new ScriptedServer().on('api/goods/goods/goodsList', (f: Record<string, unknown>) =>
       ok({

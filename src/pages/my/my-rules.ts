@@ -72,7 +72,8 @@ export function partnerPill(referrerLevel: unknown): { icon: string; text: strin
 export function regionPillLabel(detail: Row): string | null {
   const level = flagNumber(detail.level)
   if (!isFlag(detail.status, 1) || !isFlag(detail.is_delete, 0) || level === null || level >= 4) return null
-  const name = level === 1 ? detail.province_text : level === 2 ? detail.city_text : level === 3 ? detail.area_text : null
+  const name =
+    level === 1 ? detail.province_text : level === 2 ? detail.city_text : level === 3 ? detail.area_text : null
   if (name === null) return '...'
   return text(name) + text(detail.level_desc)
 }

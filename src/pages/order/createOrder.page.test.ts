@@ -286,6 +286,21 @@ describe('booking slot', () => {
     expect(h.top().find('[data-testid=notice-package]').exists()).toBe(true)
   })
 
+  it('rebuilds the lists on show: a slot that passed meanwhile is dropped and the user told', async () => {
+    clockAt(16, 10)
+    await open()
+    await h.tap('[data-testid=slot-row]')
+    await h.tap('[data-testid=time-0]')
+    expect(h.top().find('[data-testid=slot-text]').text()).toBe('今天 16:00-17:00')
+    await h.tap('[data-testid=send-card]')
+    vi.setSystemTime(new Date(2026, 0, 7, 17, 40))
+    const { navigateBack } = await import('@/platform/navigation')
+    navigateBack()
+    await h.flush()
+    expect(h.ui.lastToast()).toBe('当前取件时间不可用，请重新选择')
+    expect(h.top().find('[data-testid=slot-text]').text()).toBe('明天 09:00-10:00')
+  })
+
   it('sends the chosen day and the slot start as sysj', async () => {
     clockAt(9, 0)
     await open()
@@ -487,7 +502,9 @@ describe('leaving checkout while the queue runs', () => {
     navigateBack()
     await h.flush()
     expect(h.stack()).toEqual(['pages/type/goodlist', 'pages/order/pay'])
-    expect(h.navigations).toContainEqual(expect.objectContaining({ kind: 'redirect', path: 'pages/order/pay', query: { id: '77' } }))
+    expect(h.navigations).toContainEqual(
+      expect.objectContaining({ kind: 'redirect', path: 'pages/order/pay', query: { id: '77' } }),
+    )
   })
 })
 

@@ -58,7 +58,8 @@ async function open(query: Record<string, string> = {}, signedIn = true, server 
 const card = (sel: string, i: number) => h.top().findAll(`[data-testid=goods-card]`)[i].find(`[data-testid=${sel}]`)
 const total = () => h.top().find('[data-testid=cart-total]').text()
 
-describe('pages/type/activity', () => {
+// the first mount loads the app shell and the kit, slow on a busy machine
+describe('pages/type/activity', { timeout: 30_000 }, () => {
   it('keeps its copy of the server cart in step with the card buttons', async () => {
     const { server, lines } = cartServer()
     await open({}, true, server)

@@ -51,7 +51,8 @@ const tabNames = () =>
     .findAll('[data-testid=cat-tab]')
     .map((t) => t.text())
 
-describe('pages/type/goodlist', () => {
+// the first mount loads the app shell and the kit, slow on a busy machine
+describe('pages/type/goodlist', { timeout: 30_000 }, () => {
   it('fills a two-item package and hands its draft to checkout', async () => {
     await open('2')
     expect(tabNames()).toEqual(['59洗2件', '79洗3件', '99洗4件', '69洗3件', '洗鞋2双', '洗鞋5双'])

@@ -6,7 +6,8 @@ import { goods } from './mall.fixture'
 let h: Harness
 afterEach(() => h?.unmount())
 
-describe('pages/type/index and pages/type/tc', () => {
+// the first mount loads the app shell and the kit, slow on a busy machine
+describe('pages/type/index and pages/type/tc', { timeout: 30_000 }, () => {
   it.each([
     [0, 'pages/type/goodlist', { cat_id: '2' }],
     [1, 'pages/type/activity', { cat_id: '0' }],

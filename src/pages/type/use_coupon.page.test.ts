@@ -36,7 +36,8 @@ async function tap(sel: 'chooser-plus' | 'chooser-minus', i: number) {
   await h.flush()
 }
 
-describe('pages/type/use_coupon', () => {
+// the first mount loads the app shell and the kit, slow on a busy machine
+describe('pages/type/use_coupon', { timeout: 30_000 }, () => {
   it("picks up to the coupon's count and hands a coupon draft to checkout", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await open({ coupon_id: '321', cat_id: '9', real_coupon_id: '17' })
