@@ -124,6 +124,8 @@ test('at 17:45 today is closed: tomorrow is preselected and today offers no slot
   await top.getByTestId('day-0').click()
   await expect(top.getByTestId('slots-closed')).toHaveText('今日取件已结束，请选择其他合适时间')
   await page.locator('.van-overlay').last().click({ force: true })
+  await expect(top.getByTestId('slots-closed')).toBeHidden()
+  await expect(page.locator('.van-overlay')).toBeHidden()
   await expect(top.getByTestId('slot-text')).toHaveText('今天')
   await top.getByTestId('submit').click()
   await expect(page.getByText('当前取件时间不可用，请重新选择')).toBeVisible()

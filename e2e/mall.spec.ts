@@ -160,3 +160,63 @@ test('opens a goods detail with safe rich text, chooses a quantity in the drawer
     },
   ])
 })
+
+test('chooses goods for a coupon up to its count and reaches checkout with the coupon draft', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, '#/pages/type/use_coupon?coupon_id=321&cat_id=9&real_coupon_id=17')
+  const chooser = topPage(page)
+  await expect(chooser.getByTestId('coupon-tab')).toHaveText('99洗4件')
+  const rows = chooser.getByTestId('chooser-row')
+  await expect(rows.first()).toBeVisible()
+  const count = chooser.getByTestId('chosen-count')
+  for (const [i, n] of [
+    [0, 1],
+    [0, 2],
+    [1, 3],
+    [2, 4],
+  ]) {
+    await rows.nth(i).getByTestId('chooser-plus').click()
+    await expect(count).toHaveText(`已选 ${n} 件衣服`)
+    // taps closer together than the throttle's interval count once
+    await page.waitForTimeout(600)
+  }
+  await rows.nth(3).getByTestId('chooser-plus').click()
+  await expect(page.getByText('添加失败,超出数量')).toBeVisible()
+  await expect(count).toHaveText('已选 4 件衣服')
+
+  await chooser.getByTestId('create-order').click()
+  await expect(page).toHaveURL(/status=1/)
+  const draft = (await checkoutDraft(page)) as Record<string, unknown>[]
+  expect(draft[0]).toMatchObject({ mch_id: 0, user_coupon_id: '321', is_now: 1, isRYX: 1, RYXNUM: '4' })
+  expect(
+    (draft[0].goods_list as { id: number; num: number; cat_id: number }[]).map((l) => [l.id, l.num, l.cat_id]),
+  ).toEqual([
+    [201, 2, 0],
+    [202, 1, 0],
+    [203, 1, 0],
+  ])
+})
+
+test('buys points goods with "立即兑换"', async ({ page, request }) => {
+  await openSignedIn(page, request, '#/pages/goods/detail?id=802&integral=1')
+  const detail = topPage(page)
+  await expect(detail.getByTestId('detail-price')).toHaveText('500积分+¥ 9.90')
+  await expect(detail.getByTestId('add-cart')).toHaveCount(0)
+  await detail.getByTestId('open-buy').click()
+  await page.getByTestId('sku-picker').getByTestId('sku-buy').click()
+  expect(((await checkoutDraft(page)) as Record<string, unknown>[])[0]).toMatchObject({
+    use_integral: 1,
+    total_count_number: 1,
+  })
+})
+
+test('lists the gift packs and opens one', async ({ page }) => {
+  await page.goto('/#/pages/type/tc')
+  const cards = topPage(page).getByTestId('goods-card')
+  await expect(cards.first()).toBeVisible()
+  await expect(topPage(page).getByTestId('goods-plus')).toHaveCount(0)
+  await cards.first().getByTestId('goods-pic').click()
+  await expect(page).toHaveURL(/#\/pages\/goods\/detail\?id=\d+$/)
+})

@@ -46,6 +46,8 @@ describe('goods groups and display settings', () => {
     expect(r.data.goods_list.length).toBeGreaterThanOrEqual(2)
     const g = r.data.goods_list[1]
     expect(g).toMatchObject({ id: 3, name: '洗护精选' })
+    expect(g.goods_list.length).toBeGreaterThan(2)
+    expect(g.goods_list[0]).toMatchObject({ id: 104, price: '39.9' })
     expect(g.goods_list[0].cover_pic).toMatch(/^http:\/\/127\.0\.0\.1:8080\/static\/img\/web\//)
     expect(r.data.wholesale_list.every((x: any) => x.sign === 'wholesale')).toBe(true)
   })

@@ -1,6 +1,5 @@
 // Seed of the home page: the city directory, the service tiles of each city, the goods groups
-// and the runner-coupon offer. Pictures are "static/img/web/..." paths, which the stand-in
-// serves as placeholders; answers put the request's origin in front of them.
+// (mall goods by id) and the runner-coupon offer.
 import { registerSeed, table } from '../core/store.ts'
 
 export interface TileRow {
@@ -11,20 +10,12 @@ export interface TileRow {
   is_have: number
 }
 
-export interface GoodsRow {
-  id: number
-  name: string
-  cover_pic: string
-  price: string
-  goods_stock: number
-  sign: string
-}
-
+/** A goods group of the home page: mall goods by id (their records live in the mall seed). */
 export interface GoodsGroupRow {
   id: number
   name: string
   intro: string
-  goods: GoodsRow[]
+  goods_ids: number[]
 }
 
 export interface CouponOrder {
@@ -86,48 +77,12 @@ function tilesOf(city: string): TileRow[] {
   }
 }
 
-function goods(id: number, name: string, pic: string, price: string): GoodsRow {
-  return { id, name, cover_pic: `static/img/web/goods/${pic}`, price, goods_stock: 999, sign: '' }
-}
-
+// The group id is one more than the activity page's tab that its "更多" opens.
 function groups(): GoodsGroupRow[] {
   return [
-    {
-      id: 2,
-      name: '新人专享',
-      intro: '首单立减',
-      goods: [
-        goods(101, '新人体验 · 任洗一件', 'new-1.jpg', '9.90'),
-        goods(102, '新人 · 衬衫两件', 'new-2.jpg', '19.90'),
-      ],
-    },
-    {
-      id: 3,
-      name: '洗护精选',
-      intro: '专业洗护 品质保障',
-      goods: [
-        goods(201, '羽绒服清洗 · 短款', 'down-short.jpg', '59.00'),
-        goods(202, '羽绒服清洗 · 长款', 'down-long.jpg', '79.00'),
-        goods(203, '大衣精洗', 'coat.jpg', '69.00'),
-        goods(204, '运动鞋深度清洁', 'sneaker.jpg', '29.90'),
-        goods(205, '真丝衬衫护理', 'silk.jpg', '39.00'),
-        goods(206, '窗帘清洗（每平方米）', 'curtain.jpg', '15.00'),
-      ],
-    },
-    {
-      id: 4,
-      name: '奢品护理',
-      intro: '名品皮具 一对一养护',
-      goods: [goods(301, '皮包清洁保养', 'bag.jpg', '199.00'), goods(302, '皮鞋翻新', 'leather-shoe.jpg', '89.00')],
-    },
-  ]
-}
-
-/** Gift packs of the index answer (the mall's gift-pack list shows them). */
-function wholesale(): GoodsRow[] {
-  return [
-    { ...goods(401, '洗护礼包 · 衣物五件', 'gift-5.jpg', '99.00'), sign: 'wholesale' },
-    { ...goods(402, '洗护礼包 · 鞋靴三双', 'gift-shoes.jpg', '79.00'), sign: 'wholesale' },
+    { id: 2, name: '新人专享', intro: '首单立减', goods_ids: [101, 102] },
+    { id: 3, name: '洗护精选', intro: '专业洗护 品质保障', goods_ids: [104, 105, 106, 107, 109, 110] },
+    { id: 4, name: '奢品护理', intro: '名品皮具 一对一养护', goods_ids: [401, 402, 501] },
   ]
 }
 
@@ -135,7 +90,6 @@ export const homeTables = {
   cities: () => table('home.cities', () => ({ city_list: [...CITY_LIST], in_list: [...OPEN_CITIES] })),
   tiles: () => table('home.tiles', () => new Map<string, TileRow[]>()),
   groups: () => table('home.groups', groups),
-  wholesale: () => table('home.wholesale', wholesale),
   couponOrders: () => table('home.couponOrders', () => [] as CouponOrder[]),
 }
 
@@ -157,6 +111,5 @@ registerSeed('home', () => {
   homeTables.cities()
   homeTables.tiles()
   homeTables.groups()
-  homeTables.wholesale()
   homeTables.couponOrders()
 })

@@ -1,9 +1,13 @@
 import DOMPurify from 'dompurify'
 
-// Server rich text is shown with v-html: keep markup and pictures, drop scripts,
-// event handlers and script links.
+const escape = (s: string) =>
+  s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string)
+
+// Server rich text is shown with v-html: keep markup and pictures, drop scripts, event
+// handlers and script links. Where the sanitiser can't run, the text is shown escaped.
 export function safeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
+  if (!DOMPurify.isSupported) return escape(html)
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form'],
     ALLOWED_URI_REGEXP: /^(?:https?:|data:image\/|\/|\.{0,2}\/|#)/i,

@@ -4,7 +4,17 @@ import { mountRoute, ok, fail, NETWORK_ERROR, type Harness } from '@/platform/te
 import { locationError } from '@/platform/location'
 import { setGeoFetch } from '@/common/js/geocode'
 import { navigateBack, navigateTo } from '@/platform/navigation'
+import { routeTable } from '@/app/routes'
+import type { RouteDef } from '@/platform/navigation'
+import { defineComponent, h as render } from 'vue'
 import { BOUND_USER, deferred, homeServer, regeo } from './home.fixture'
+
+// A quiet page to leave the home page for and come back from.
+const Blank = defineComponent({ render: () => render('div', 'blank') })
+const routes: RouteDef[] = [
+  ...routeTable,
+  { path: 'pages/test/blank', pkg: 'main', built: true, load: () => Promise.resolve(Blank) },
+]
 
 let h: Harness | undefined
 
@@ -15,7 +25,7 @@ afterEach(() => {
 })
 
 async function open(opts: Parameters<typeof mountRoute>[1] = {}) {
-  h = await mountRoute('/pages/index/index', { ...opts, server: opts.server ?? homeServer() })
+  h = await mountRoute('/pages/index/index', { routes, ...opts, server: opts.server ?? homeServer() })
   return h
 }
 
@@ -109,7 +119,7 @@ describe('signed in', () => {
     expect(hh.top().find('[data-testid=login-banner]').exists()).toBe(false)
     expect(hh.server.last('communityservices/index/merchantInit')).toMatchObject({ method: 'POST', fields: {} })
     expect(hh.ui.loadingLog).toContain('加载中')
-    navigateTo('/pages/my/my')
+    navigateTo('/pages/test/blank')
     await hh.flush()
     navigateBack()
     await hh.flush()
@@ -156,7 +166,7 @@ describe('signed in', () => {
     const server = homeServer()
     const hh = await open({ storage: { access_token: 't1' }, server })
     server.on('communityservices/index/merchantInit', fail('网络繁忙'))
-    navigateTo('/pages/my/my')
+    navigateTo('/pages/test/blank')
     await hh.flush()
     navigateBack()
     await hh.flush()

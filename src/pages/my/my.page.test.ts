@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, type Harness } from '@/platform/testing/harness'
+import { navigateBack } from '@/platform/navigation'
 import { memberServer, USER } from './member.fixture'
 
 let h: Harness | undefined
@@ -75,7 +76,8 @@ describe('pages/my/my signed in', () => {
     expect(hh.stack()).toEqual(['pages/my/my', 'pages/my/setting'])
     hh.server.requests.length = 0
     hh.server.on('api/user/user/userInfo', ok({ ...USER, balance: '480.00' }))
-    await hh.tap('.page-nav__back')
+    navigateBack()
+    await hh.flush()
     expect(paths(hh).sort()).toEqual(
       ['api/user/user/userInfo', 'api/user/share/applyStatus', 'api/user/referrer/applyInit'].sort(),
     )
@@ -130,15 +132,20 @@ describe('pages/my/my signed in', () => {
 
   it('opens the order shortcuts and grid entries', async () => {
     const hh = await open()
-    await hh.tap('[data-testid=all-orders]')
-    await hh.tap('[data-testid=order-售后订单]')
-    await hh.tap('[data-testid=counter-water]')
-    await hh.tap('[data-testid=grid-compensation]')
-    expect(hh.navigations.map((n) => n.path + (Object.keys(n.query ?? {}).length ? '?' + new URLSearchParams(n.query as Record<string, string>) : ''))).toEqual([
+    for (const id of ['all-orders', 'order-售后订单', 'counter-water', 'grid-compensation', 'grid-campus']) {
+      await hh.tap(`[data-testid=${id}]`)
+      navigateBack()
+      await hh.flush()
+    }
+    const opened = hh.navigations
+      .filter((n) => n.kind === 'push')
+      .map((n) => n.path + (Object.keys(n.query).length ? '?' + new URLSearchParams(n.query) : ''))
+    expect(opened).toEqual([
       'pages/order/list?status=0',
       'pages/order/refund',
       'pages/my/allcard?cardtype=2&type=1',
       'pages/my/pageInfo',
+      'pages/services/mycomm?merchant_type=2',
     ])
   })
 
