@@ -4,8 +4,10 @@ import { routeTable } from './app/routes'
 import { launch } from './app/startup'
 import { installRoutes, startNavigation } from './platform/navigation'
 import { installRpxVariable } from './platform/system'
+import { appTitle } from './app/settings'
 import './app/base.css'
 
+document.title = appTitle
 installRpxVariable()
 installRoutes(routeTable)
 void launch()

@@ -42,6 +42,9 @@ export const wechatOpenHost = withSlash(read('VITE_WECHAT_OPEN_HOST', 'https://o
 /** Official-edition switch. */
 export const isOfficial = read('VITE_IS_OFFICIAL', 'true') !== 'false'
 export const versionName = '1.3.0'
+/** The app's name on the phone and its default window title. */
+export const appName = 'Ostrel洗护'
+export const appTitle = 'Ostrel洗护商城'
 /** Time-out of every request, upload and download, in ms. */
 export const requestTimeout = 60000
 /** How long checkout waits for the order queue before giving up, in ms. */
