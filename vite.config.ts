@@ -35,6 +35,12 @@ function chunkOf(id: string): string | undefined {
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), standIn()],
+  // every component here uses the Composition API; dropping the Options API trims the entry chunk
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
   build: {
@@ -45,7 +51,11 @@ export default defineConfig({
         codeSplitting: {
           // a package chunk holds its pages only, not the libraries they share with the shell
           includeDependenciesRecursively: false,
-          groups: [{ name: (id: string) => chunkOf(id) ?? null }],
+          groups: [
+            // everything the first screen needs in one file, then one chunk per route package
+            { name: 'app', tags: ['$initial'], priority: 2 },
+            { name: (id: string) => chunkOf(id) ?? null, priority: 1 },
+          ],
         },
       },
     },

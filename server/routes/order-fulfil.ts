@@ -7,7 +7,7 @@ import { num, paginate, str } from '../core/params.ts'
 import type { DemoUser } from '../core/store.ts'
 import { mall, type CommentRecord } from '../seed/mall.ts'
 import { nowText, orderTables, type MallOrderRow } from '../seed/order.ts'
-import { FACTORY, STATUS, fulfilmentOf, type Fulfilment } from '../seed/order-history.ts'
+import { FACTORY, STATUS, ensureHistory, fulfilmentOf, type Fulfilment } from '../seed/order-history.ts'
 
 const PLATFORM = 'Ostrel洗护'
 
@@ -202,7 +202,17 @@ function readAppraisals(v: unknown): AppraiseEntry[] {
 }
 
 export function register(app: Hono) {
-  const api = endpoints(app)
+  const base = endpoints(app)
+  const seeded =
+    (h: Handler): Handler =>
+    (call) => {
+      ensureHistory()
+      return h(call)
+    }
+  const api = {
+    authGet: (path: string, h: Handler) => base.authGet(path, seeded(h)),
+    authPost: (path: string, h: Handler) => base.authPost(path, seeded(h)),
+  }
 
   api.authGet(
     'api/order/order/orderList',

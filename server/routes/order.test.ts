@@ -135,7 +135,7 @@ describe('the order queue', () => {
     expect(done.data.retry).toBe(0)
     expect(done.data.id).toBeGreaterThan(0)
     expect((await poll(s.data)).data.id).toBe(done.data.id)
-    const orders = orderTables.orders()
+    const orders = orderTables.orders().filter((o) => o.pay_id === done.data.id)
     expect(orders).toHaveLength(1)
     expect(orders[0]).toMatchObject({
       pay_id: done.data.id,
@@ -149,8 +149,12 @@ describe('the order queue', () => {
   it('applies a coupon chosen at checkout and uses it up', async () => {
     const list = [{ mch_id: 0, goods_list: [line(106, 2, 1)], user_coupon_id: 601, use_coupon_num: 1 }]
     const s = await submit({ list })
-    for (let i = 0; i <= QUEUE_ROUNDS; i++) await poll(s.data)
-    expect(orderTables.orders()[0]).toMatchObject({ total_price: '118.00', discount_price: '20.00' })
+    let id = 0
+    for (let i = 0; i <= QUEUE_ROUNDS; i++) id = (await poll(s.data)).data.id ?? 0
+    expect(orderTables.orders().find((o) => o.pay_id === id)).toMatchObject({
+      total_price: '118.00',
+      discount_price: '20.00',
+    })
     expect(orderTables.coupons().find((c) => c.id === 601)?.coupon_num).toBe(1)
   })
 

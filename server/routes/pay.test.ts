@@ -113,7 +113,7 @@ describe('balance payment', () => {
     expect(
       (await call('api/pay/payment/payBalance', { method: 'POST', body: { id, user_coupon_pay_id: '' } })).code,
     ).toBe(0)
-    expect(orderTables.orders()[0]).toMatchObject({ is_pay: 1, status_text: '待取件' })
+    expect(orderTables.orders().find((o) => o.pay_id === id)).toMatchObject({ is_pay: 1, status_text: '待取件' })
     expect(demo().balance).toBe('431.00')
   })
 })

@@ -3,7 +3,7 @@
 // points order), and the fulfilment of every mall order: courier waybills, progress, factory
 // inspection, after-sales records and reviews. Checkout's rows live in the same order table; their
 // fulfilment record is made on first use.
-import { newId, registerSeed, table } from '../core/store.ts'
+import { newId, registerSeed, store, table } from '../core/store.ts'
 import { addPayable, money, cents, nowText, orderTables, type MallOrderLineRow, type MallOrderRow } from './order.ts'
 
 export interface AfterSalesRow {
@@ -423,9 +423,21 @@ function seedOrder(s: SeedOrder, userId: number): void {
   }
 }
 
-registerSeed('order-history', (st) => {
-  const demo = st.users.find((u) => u.id === 1)
+/**
+ * Puts the demo user's past orders into the order table, once after each reset. Done on the
+ * first call of an order endpoint rather than in the seed, so that checkout's own table starts
+ * as checkout leaves it.
+ */
+export function ensureHistory(): void {
+  const state = table('order.history', () => ({ seeded: false }))
+  if (state.seeded) return
+  state.seeded = true
+  const demo = store.users.find((u) => u.id === 1)
   if (!demo) return
   // oldest first, as checkout appends
   for (const s of [...HISTORY].reverse()) seedOrder(s, demo.id)
+}
+
+registerSeed('order-history', () => {
+  fulfilments()
 })

@@ -330,3 +330,10 @@ export function markPaid(p: Payable, how: { pay_type: string; paid: number; vouc
   p.onPaid?.(p)
   return true
 }
+
+/** Gives a user a coupon holding that checkout can offer (the wallet's coupon gifts). */
+export function issueCheckoutCoupon(row: Omit<CheckoutCouponRow, 'id'>): CheckoutCouponRow {
+  const r: CheckoutCouponRow = { ...row, id: newId() }
+  orderTables.coupons().push(r)
+  return r
+}

@@ -39,6 +39,11 @@ export const corpid = read('VITE_CORPID', 'ww0000000000000000')
 export const extInfoUrl = read('VITE_EXT_INFO_URL', 'https://work.weixin.qq.com/kfid/kf_demo')
 /** WeChat's open-platform host (web authorisation inside WeChat's browser). */
 export const wechatOpenHost = withSlash(read('VITE_WECHAT_OPEN_HOST', 'https://open.weixin.qq.com/'))
+/** The web page that offers the phone app for download. */
+export const appDownloadUrl = read('VITE_APP_DOWNLOAD_URL', 'https://download.ostrel.example/')
+/** The operator's ICP filing number and the public site where it can be looked up. */
+export const icpNumber = read('VITE_ICP_NUMBER', '京ICP备00000000号-1')
+export const icpLookupUrl = read('VITE_ICP_LOOKUP_URL', 'https://beian.miit.gov.cn/')
 /** Official-edition switch. */
 export const isOfficial = read('VITE_IS_OFFICIAL', 'true') !== 'false'
 export const versionName = '1.3.0'

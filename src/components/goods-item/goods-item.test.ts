@@ -32,9 +32,11 @@ const Host = defineComponent({
   },
 })
 
+// every other page blank: the test sees where the component leads, not what the page does
+const Blank = { render: () => render('div', 'blank') }
 const routes: RouteDef[] = [
   { path: 'pages/test/goods', pkg: 'main', built: true, load: () => Promise.resolve(Host) },
-  ...routeTable,
+  ...routeTable.map((r) => ({ ...r, built: true, load: () => Promise.resolve(Blank) })),
 ]
 
 let hh: Harness | undefined

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountRoute, NETWORK_ERROR, type Harness } from '@/platform/testing/harness'
 import { locationError } from '@/platform/location'
 import { setGeoFetch } from '@/common/js/geocode'
-import { homeServer, regeo } from './home.fixture'
+import { homeServer, quietRoutes, regeo } from './home.fixture'
 
 vi.mock('@/app/settings', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/app/settings')>()
@@ -22,7 +22,7 @@ afterEach(() => {
 type Opts = NonNullable<Parameters<typeof mountRoute>[1]>
 
 async function open(opts: Opts = {}) {
-  h = await mountRoute('/pages/index/index', { ...opts, server: opts.server ?? homeServer() })
+  h = await mountRoute('/pages/index/index', { routes: quietRoutes(), ...opts, server: opts.server ?? homeServer() })
   return h
 }
 

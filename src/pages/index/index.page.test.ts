@@ -4,17 +4,9 @@ import { mountRoute, ok, fail, NETWORK_ERROR, type Harness } from '@/platform/te
 import { locationError } from '@/platform/location'
 import { setGeoFetch } from '@/common/js/geocode'
 import { navigateBack, navigateTo } from '@/platform/navigation'
-import { routeTable } from '@/app/routes'
-import type { RouteDef } from '@/platform/navigation'
-import { defineComponent, h as render } from 'vue'
-import { BOUND_USER, deferred, homeServer, regeo } from './home.fixture'
+import { BOUND_USER, deferred, homeServer, quietRoutes, regeo } from './home.fixture'
 
-// A quiet page to leave the home page for and come back from.
-const Blank = defineComponent({ render: () => render('div', 'blank') })
-const routes: RouteDef[] = [
-  ...routeTable,
-  { path: 'pages/test/blank', pkg: 'main', built: true, load: () => Promise.resolve(Blank) },
-]
+const routes = quietRoutes()
 
 let h: Harness | undefined
 

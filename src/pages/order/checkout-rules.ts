@@ -1,7 +1,6 @@
 // Rules of the mall checkout: the address slots, the coupon discount and the total, the notice
 // a draft gets, the checks before submitting and the submission body.
 import { centsToText, toCents } from '@/common/js/money'
-import { PICKUP_SLOT_CLOSED } from '@/common/js/booking-days'
 import type { Id, Money, Num, UserAddress } from '@/common/js/api/types'
 import type { MallOrderBlock, MallOrderDraft } from '@/common/js/mall-draft'
 
@@ -156,7 +155,6 @@ export type SlotCheck =
   | { ok: false; toast: string }
   | { ok: false; modal: { title: string; content: string }; source: 1 | 2; address: UserAddress }
 
-export const SLOT_CLOSED = PICKUP_SLOT_CLOSED
 export const NO_PICKUP = '请选择取货地址'
 export const NO_RETURN = '请选择送货地址'
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-// The user centre outside the official edition: the distribution entries show.
+// Outside the official edition: the user centre's distribution entries, the plain version line
+// and no filing footer.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '@/platform/testing/harness'
+import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { memberServer } from './member.fixture'
 
 vi.mock('@/app/settings', async (importOriginal) => {
@@ -61,5 +62,18 @@ describe('pages/my/my, distribution entries', () => {
     expect(hh.stack()).toEqual(['pages/my/my'])
     await hh.tap('[data-testid=grid-store]')
     expect(hh.stack()).toEqual(['pages/my/my', 'pages/my/join'])
+  })
+})
+
+describe('settings and contact outside the official edition', () => {
+  it('the version line has no "v"', async () => {
+    h = await mountRoute('/pages/my/setting')
+    expect(h.top().find('[data-testid=version]').text()).toBe('版本1.3.0')
+  })
+
+  it('the contact page has no filing footer', async () => {
+    h = await mountRoute('/pages/my/contact-us', { server: new ScriptedServer().on('api/system/config', ok({})) })
+    expect(h.top().find('[data-testid=hotline]').exists()).toBe(true)
+    expect(h.top().find('[data-testid=filing]').exists()).toBe(false)
   })
 })
