@@ -1,5 +1,6 @@
 // npm run bench: build, then print JSON figures: the gzip size of what the entry route loads,
-// the median time to the home page's first render at 4x CPU slow-down, the time of a page
+// the median times (4x CPU slow-down) to the home page's first render and to its service
+// tiles shown, the time of a page
 // push, and the heap after opening and closing 50 pages.
 import { execSync, spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -63,21 +64,31 @@ async function main() {
       ],
     })
     const firstRender: number[] = []
+    const tilesShown: number[] = []
     for (let i = 0; i < RUNS; i++) {
       const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
       const page = await ctx.newPage()
       const cdp = await ctx.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await page.goto(base, { waitUntil: 'commit' })
-      const t = await page.waitForFunction(
+      const rendered = await page.waitForFunction(
         () => {
           const home = document.querySelector('[data-route="pages/index/index"]')
-          return home && home.children.length > 0 && home.textContent?.trim() ? performance.now() : 0
+          return home && home.textContent?.trim() ? performance.now() : 0
         },
         undefined,
         { polling: 'raf' },
       )
-      firstRender.push((await t.jsonValue()) as number)
+      firstRender.push((await rendered.jsonValue()) as number)
+      const shown = await page.waitForFunction(
+        () => {
+          const tiles = document.querySelector('[data-route="pages/index/index"] [data-testid="tiles"]')
+          return tiles && tiles.children.length > 0 ? performance.now() : 0
+        },
+        undefined,
+        { polling: 'raf' },
+      )
+      tilesShown.push((await shown.jsonValue()) as number)
       await ctx.close()
     }
 
@@ -114,7 +125,8 @@ async function main() {
         {
           entry: { jsGzipBytes: gz(assets.js), cssGzipBytes: gz(assets.css), jsFiles: assets.js, cssFiles: assets.css },
           firstRenderMsMedian4xCpu: median(firstRender),
-          firstRenderRuns: firstRender.map((x) => Math.round(x)),
+          tilesShownMsMedian4xCpu: median(tilesShown),
+          tilesShownRuns: tilesShown.map((x) => Math.round(x)),
           pagePushMsMedian: median(pushTimes),
           heapAfter50PagesBytes: heap.usedSize,
         },
