@@ -147,7 +147,7 @@ export function register(app: Hono) {
     const rows = houseTables
       .orders()
       .filter((o) => o.user_id === user!.id)
-      .sort((a, b) => b.id - a.id)
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
     const origin = originOf(c)
     return { list: paginate(rows, p).map((o) => orderRecord(o, origin)) }
   })

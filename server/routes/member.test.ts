@@ -38,9 +38,9 @@ describe('profile changes', () => {
       msg: '请输入您的新昵称',
     })
     expect((await call('api/user/user/changeNickname', { body: { nickname: '小洗' }, token })).code).toBe(0)
-    expect(
-      (await call('api/user/user/changeAvatar', { body: { url: 'javascript:alert(1)' }, token })).msg,
-    ).toBe('头像地址无效')
+    expect((await call('api/user/user/changeAvatar', { body: { url: 'javascript:alert(1)' }, token })).msg).toBe(
+      '头像地址无效',
+    )
     const url = 'http://127.0.0.1:8080/static/img/web/upload/a.png'
     expect((await call('api/user/user/changeAvatar', { body: { url }, token })).code).toBe(0)
     const info = await call('api/user/user/userInfo', { token })

@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import { ApiError, endpoints } from '../core/route.ts'
 import { num, paginate, str, type Params } from '../core/params.ts'
-import { store, type DemoUser } from '../core/store.ts'
+import { newId, store, type DemoUser } from '../core/store.ts'
 import {
   addPayable,
   issueCheckoutCoupon,
@@ -20,7 +20,6 @@ import {
   type VoucherRow,
   type VoucherUseRow,
 } from '../seed/wallet-coupons.ts'
-import { newId } from '../core/store.ts'
 
 const ID_TEXT = /^[1-9]\d{0,9}$/
 
@@ -193,7 +192,8 @@ function planUse(user: DemoUser, p: Params): PlannedUse {
     ticket = walletTables
       .vouchers()
       .find((v) => v.user_id === user.id && String(v.id) === ticketId && v.type === 4 && voucherStatus(v, today) === 0)
-    if (!ticket) throw new ApiError('跑腿券不可用')
+    // an errand ticket pays only the pickups of its own merchant
+    if (!ticket || (merchantId && ticket.merchant_id !== merchantId)) throw new ApiError('跑腿券不可用')
     if (num(p.use_coupon_num, 0) !== 1) throw new ApiError('跑腿券数量有误')
   }
   const first = rows[0]
@@ -262,7 +262,9 @@ export function register(app: Hono): void {
     if (n > holding.coupon_num) throw new ApiError('可赠送数量不足')
     const before = holding.coupon_num
     holding.coupon_num -= n
-    const theirs = activeHoldings(to.id).find((c) => c.coupon_id === holding.coupon_id && c.end_time === holding.end_time)
+    const theirs = activeHoldings(to.id).find(
+      (c) => c.coupon_id === holding.coupon_id && c.end_time === holding.end_time,
+    )
     const theirsBefore = theirs?.coupon_num ?? 0
     if (theirs) theirs.coupon_num += n
     else {
@@ -343,13 +345,7 @@ export function register(app: Hono): void {
       user_id: u.id,
       amount: DRY_CLEAN_PICKUP_FEE,
       title: '干洗上门费',
-      onPaid: () => {
-        try {
-          plan.run()
-        } catch {
-          /* the vouchers went elsewhere meanwhile: the fee stays paid, nothing is booked */
-        }
-      },
+      onPaid: () => void plan.run(),
     })
     return { pay_id: pay.pay_id }
   })

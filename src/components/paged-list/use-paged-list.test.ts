@@ -52,3 +52,19 @@ describe('usePagedList', () => {
     expect(l.rows.value).toEqual([100, 101, 102])
   })
 })
+
+describe('usePagedList refresh', () => {
+  it('asks again for every page held in one request and keeps paging from there', async () => {
+    const asked: [number, number][] = []
+    const l = usePagedList<number>(async (p, n) => (asked.push([p, n]), rowsOf(n, (p - 1) * n)), 2)
+    await l.reload()
+    await l.loadMore()
+    expect(l.rows.value).toEqual([0, 1, 2, 3])
+    await l.refresh()
+    expect(asked.at(-1)).toEqual([1, 4])
+    expect(l.rows.value).toEqual([0, 1, 2, 3])
+    await l.loadMore()
+    expect(asked.at(-1)).toEqual([3, 2])
+    expect(l.rows.value).toEqual([0, 1, 2, 3, 4, 5])
+  })
+})

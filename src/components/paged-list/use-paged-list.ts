@@ -13,6 +13,8 @@ export interface PagedList<T> {
   page: Ref<number>
   loadMore(): Promise<void>
   reload(): Promise<void>
+  /** Asks again for the rows the list holds (one request of every page so far), keeping it in place. */
+  refresh(): Promise<void>
 }
 
 export function usePagedList<T>(load: PageLoader<T>, limit = 10): PagedList<T> {
@@ -46,6 +48,12 @@ export function usePagedList<T>(load: PageLoader<T>, limit = 10): PagedList<T> {
     }
   }
 
+  function reload(): Promise<void> {
+    round += 1
+    finished.value = false
+    return fetchPage(1, round)
+  }
+
   return {
     rows,
     loading,
@@ -60,10 +68,27 @@ export function usePagedList<T>(load: PageLoader<T>, limit = 10): PagedList<T> {
       }
       return fetchPage(page.value + 1, round)
     },
-    reload() {
+    reload,
+    async refresh() {
+      const pages = page.value
+      if (pages < 1) return reload()
       round += 1
-      finished.value = false
-      return fetchPage(1, round)
+      const r = round
+      const size = pages * limit
+      loading.value = true
+      error.value = false
+      try {
+        const got = await load(1, size)
+        if (r !== round) return
+        const list = Array.isArray(got) ? got : []
+        rows.value = list
+        finished.value = list.length < size
+      } catch {
+        if (r !== round) return
+        error.value = true
+      } finally {
+        if (r === round) loading.value = false
+      }
     },
   }
 }
@@ -71,4 +96,6 @@ export function usePagedList<T>(load: PageLoader<T>, limit = 10): PagedList<T> {
 /** What a <paged-list> ref exposes: `const list = ref<PagedListExpose>()`, then `list.value?.reload()`. */
 export interface PagedListExpose {
   reload(): Promise<void>
+  /** Reloads the rows the list holds without going back to the first page. */
+  refresh?(): Promise<void>
 }

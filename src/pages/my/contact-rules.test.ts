@@ -16,11 +16,13 @@ describe('hotline block', () => {
     expect(hotlineNumber(hotlineBlock(config))).toBe('400-800-1234')
   })
 
-  it.each([[null], [{}], [{ data: { diy_template: 'x' } }], [{ data: { diy_template: [{ id: 'customer', data: { title: '微信客服' } }] } }]])(
-    'finds none in %j',
-    (config) => {
-      expect(hotlineBlock(config as never)).toBeNull()
-      expect(hotlineNumber(hotlineBlock(config as never))).toBe('')
-    },
-  )
+  it.each([
+    [null],
+    [{}],
+    [{ data: { diy_template: 'x' } }],
+    [{ data: { diy_template: [{ id: 'customer', data: { title: '微信客服' } }] } }],
+  ])('finds none in %j', (config) => {
+    expect(hotlineBlock(config as never)).toBeNull()
+    expect(hotlineNumber(hotlineBlock(config as never))).toBe('')
+  })
 })

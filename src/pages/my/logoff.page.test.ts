@@ -31,7 +31,9 @@ async function open(opts: Opts = {}) {
 
 const label = (hh: Harness) => hh.top().find('[data-testid=get-code]').text()
 const toasts = (hh: Harness) => hh.ui.toasts.map((t) => t.title)
-const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] } as const
+const FAKE: Parameters<typeof vi.useFakeTimers>[0] = {
+  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+}
 
 describe('pages/my/logoff', () => {
   it('checks in order: no code obtained, then an empty code', async () => {
@@ -92,7 +94,9 @@ describe('pages/my/logoff', () => {
     await hh.input('[data-testid=code]', '246810')
     hh.ui.modalAnswers.push(false)
     await hh.tap('[data-testid=confirm]')
-    expect(hh.ui.modals).toEqual([{ title: '提示', content: '账号注销后不可恢复，确定注销该账号吗？', showCancel: true }])
+    expect(hh.ui.modals).toEqual([
+      { title: '提示', content: '账号注销后不可恢复，确定注销该账号吗？', showCancel: true },
+    ])
     expect(hh.server.calls('api/user/user/logout')).toHaveLength(0)
     expect(hh.top().find('[data-testid=verify]').isVisible()).toBe(true)
     await hh.tap('.van-popup__close-icon')

@@ -41,7 +41,15 @@ describe('pages/my/my, distribution entries', () => {
       .on('api/user/share/applyStatus', ok({ status: 1 }))
       .on('api/user/referrer/applyInit', ok({ is_referrer: '1', referrer_level: 1, is_have_shop: 1 }))
       .on('api/user/referrer/applyList', ok({ list: [{ id: 801 }] }))
-      .on('api/user/shop/list', ok({ list: [{ id: 501, is_first: 0 }, { id: 502, is_first: '1' }] }))
+      .on(
+        'api/user/shop/list',
+        ok({
+          list: [
+            { id: 501, is_first: 0 },
+            { id: 502, is_first: '1' },
+          ],
+        }),
+      )
     const hh = await open(server)
     expect(gridLabels(hh).slice(0, 3)).toEqual(['异业联盟', '合伙人', '邀请好友'])
     expect(hh.top().find('[data-testid=dot-red]').exists()).toBe(true)

@@ -20,7 +20,10 @@ export function memberServer(): ScriptedServer {
   return new ScriptedServer()
     .on('api/user/shop/list', ok({ list: [] }))
     .on('api/user/region/index', ok({}))
-    .on('communityservices/index/merchantInit', ok({ info: { id: 11, name: '幸福里社区服务站', campus_merchant: { id: '' } } }))
+    .on(
+      'communityservices/index/merchantInit',
+      ok({ info: { id: 11, name: '幸福里社区服务站', campus_merchant: { id: '' } } }),
+    )
     .on('api/user/user/userInfo', ok(USER))
     .on('api/user/share/applyStatus', ok({ status: 0 }))
     .on('api/user/referrer/applyInit', ok({ is_referrer: 0, referrer_level: '', is_have_shop: 0 }))

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { counterText, gridEntries, hasBinding, inviteStoreId, partnerPill, regionPillLabel, type CentreFlags } from './my-rules'
+import {
+  counterText,
+  gridEntries,
+  hasBinding,
+  inviteStoreId,
+  partnerPill,
+  regionPillLabel,
+  type CentreFlags,
+} from './my-rules'
 
 describe('counters', () => {
   it.each([
@@ -28,7 +36,14 @@ describe('binding test', () => {
 })
 
 describe('region pill', () => {
-  const approved = { status: 1, is_delete: 0, level_desc: '城市合伙人', province_text: '四川省', city_text: '成都市', area_text: '武侯区' }
+  const approved = {
+    status: 1,
+    is_delete: 0,
+    level_desc: '城市合伙人',
+    province_text: '四川省',
+    city_text: '成都市',
+    area_text: '武侯区',
+  }
   it.each([
     [{ ...approved, level: 1 }, '四川省城市合伙人'],
     [{ ...approved, level: '2', status: '1', is_delete: '0' }, '成都市城市合伙人'],
@@ -66,7 +81,17 @@ describe('grid', () => {
     myBind: { campus_merchant: {} },
   }
   const labels = (s: Partial<CentreFlags>) => gridEntries({ ...base, ...s }).map((e) => e.label)
-  const tail = ['社区订单', '家政订单', '积分商城', '我的卡券', '卡券兑换', '立减券', '赔付标准', '问题反馈', '联系我们']
+  const tail = [
+    '社区订单',
+    '家政订单',
+    '积分商城',
+    '我的卡券',
+    '卡券兑换',
+    '立减券',
+    '赔付标准',
+    '问题反馈',
+    '联系我们',
+  ]
 
   it('the official edition hides the four distribution entries, whatever the partner state', () => {
     expect(labels({ is_referrer: 1, is_have_shop: 1, applyStatus: 1 })).toEqual(['流量中心', '我的校园', ...tail])
@@ -84,8 +109,13 @@ describe('grid', () => {
 
   it('routes the distributor entries by apply status and the partner entry by its dot', () => {
     const routes = (s: Partial<CentreFlags>) =>
-      Object.fromEntries(gridEntries({ ...base, isOfficial: false, is_have_shop: 1, ...s }).map((e) => [e.key, e.route]))
-    expect(routes({ applyStatus: 1 })).toMatchObject({ share: '/pages/share/manage', store: '/pages/share/manage-store' })
+      Object.fromEntries(
+        gridEntries({ ...base, isOfficial: false, is_have_shop: 1, ...s }).map((e) => [e.key, e.route]),
+      )
+    expect(routes({ applyStatus: 1 })).toMatchObject({
+      share: '/pages/share/manage',
+      store: '/pages/share/manage-store',
+    })
     expect(routes({ applyStatus: 3 })).toMatchObject({ share: '/pages/my/join', store: '/pages/my/join' })
     const partner = (dotFlag: boolean) =>
       gridEntries({ ...base, isOfficial: false, is_referrer: 1, dotFlag }).find((e) => e.key === 'referrer')

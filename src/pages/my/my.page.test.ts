@@ -14,7 +14,11 @@ afterEach(() => {
 type Opts = NonNullable<Parameters<typeof mountRoute>[1]>
 
 async function open(opts: Opts = {}) {
-  h = await mountRoute('/pages/my/my', { storage: { access_token: 't' }, ...opts, server: opts.server ?? memberServer() })
+  h = await mountRoute('/pages/my/my', {
+    storage: { access_token: 't' },
+    ...opts,
+    server: opts.server ?? memberServer(),
+  })
   return h
 }
 
@@ -100,7 +104,10 @@ describe('pages/my/my signed in', () => {
   it('shows the partner pill and the region pill of an approved region partner', async () => {
     const server = memberServer()
       .on('api/user/referrer/applyInit', ok({ is_referrer: 1, referrer_level: 3, is_have_shop: 1 }))
-      .on('api/user/region/index', ok({ list: { status: '1', is_delete: 0, level: 2, level_desc: '城市合伙人', city_text: '成都市' } }))
+      .on(
+        'api/user/region/index',
+        ok({ list: { status: '1', is_delete: 0, level: 2, level_desc: '城市合伙人', city_text: '成都市' } }),
+      )
     const hh = await open({ server })
     const pill = hh.top().find('[data-testid=partner-pill]')
     expect(pill.text()).toBe('')

@@ -18,5 +18,8 @@ export function dropNumberedLines(paragraph: string, drop: (line: string) => boo
 const isWechatShare = (line: string) => line.replace(ITEM, '').startsWith('微信分享')
 
 export function pagePolicyParts(parts: PolicyPart[] = privacyPolicyParts): PolicyPart[] {
-  return parts.map((p) => ({ heading: p.heading, paragraphs: p.paragraphs.map((t) => dropNumberedLines(t, isWechatShare)) }))
+  return parts.map((p) => ({
+    heading: p.heading,
+    paragraphs: p.paragraphs.map((t) => dropNumberedLines(t, isWechatShare)),
+  }))
 }

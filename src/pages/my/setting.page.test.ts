@@ -107,7 +107,9 @@ describe('pages/my/setting', () => {
   })
 
   it('a chooser that fails for another reason says why', async () => {
-    const hh = await open('/pages/my/setting', { platform: { media: { images: new PlatformError('当前环境不支持选择文件') } } })
+    const hh = await open('/pages/my/setting', {
+      platform: { media: { images: new PlatformError('当前环境不支持选择文件') } },
+    })
     await hh.tap('[data-testid=avatar-row]')
     expect(hh.ui.lastToast()).toBe('当前环境不支持选择文件')
   })
