@@ -37,7 +37,11 @@ export default defineConfig({
     command: `npx tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/api/system/appVersion`,
     reuseExistingServer: false,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    env: {
+      ...(Object.fromEntries(Object.entries(process.env).filter(([, v]) => v !== undefined)) as Record<string, string>),
+      PORT: String(port),
+      HOST: '127.0.0.1',
+    },
     timeout: 60_000,
   },
 })

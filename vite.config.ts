@@ -49,11 +49,14 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // a package chunk holds its pages only, not the libraries they share with the shell
-          includeDependenciesRecursively: false,
           groups: [
-            // everything the first screen needs in one file, then one chunk per route package
-            { name: 'app', tags: ['$initial'], priority: 2 },
+            // everything the first screen needs in one file
+            { name: 'app', tags: ['$initial'], priority: 5 },
+            { name: 'leaflet', test: /node_modules[\\/]leaflet/, priority: 4 },
+            // the kit parts and shared code that later pages use, so packages never import each other
+            { name: 'kit', test: /node_modules/, priority: 3 },
+            { name: 'shared', test: /[\\/]src[\\/](?!pages[\\/])/, priority: 3 },
+            // then one chunk per route package
             { name: (id: string) => chunkOf(id) ?? null, priority: 1 },
           ],
         },
