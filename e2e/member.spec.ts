@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO, loginToken, openSignedIn, readStorage, resetServer, topPage } from './helpers'
 
-const PARTNER = { mobile: '13700137000', password: DEMO.password }
+const PARTNER = { ...DEMO, mobile: '13700137000' }
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -165,7 +165,6 @@ test('the compensation page asks for a fresh picture on every opening', async ({
   const first = await topPage(page).getByTestId('rules').getAttribute('src')
   await topPage(page).locator('.page-nav__back').click()
   await onRoute(page, 'pages/my/my')
-  await page.waitForTimeout(5)
   await topPage(page).getByTestId('grid-compensation').click()
   await onRoute(page, 'pages/my/pageInfo')
   const second = await topPage(page).getByTestId('rules').getAttribute('src')

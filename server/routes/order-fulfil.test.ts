@@ -14,7 +14,10 @@ beforeEach(async () => {
   token = issueToken(userByMobile('13800138000')!)
 })
 
-async function call(path: string, init: { method?: string; body?: unknown; query?: Record<string, unknown>; token?: string } = {}) {
+async function call(
+  path: string,
+  init: { method?: string; body?: unknown; query?: Record<string, unknown>; token?: string } = {},
+) {
   const q = init.query ? '?' + new URLSearchParams(Object.entries(init.query).map(([k, v]) => [k, String(v)])) : ''
   const res = await app.request('http://127.0.0.1:8080/' + path + q, {
     method: init.method ?? 'GET',

@@ -170,7 +170,9 @@ function findByWaybill(user: DemoUser, company: string, no: string): MallOrderRo
   return orderTables.orders().find((o) => {
     if (o.user_id !== user.id) return false
     const f = fulfilmentOf(o)
-    return f.waybills.some((w) => w.express_no === no && (!company || w.express === company)) || f.second_waybill_no === no
+    return (
+      f.waybills.some((w) => w.express_no === no && (!company || w.express === company)) || f.second_waybill_no === no
+    )
   })
 }
 

@@ -31,7 +31,8 @@ async function take(orderNo: string) {
   const queued = await call('api/rider/rider/takeOrder', { order_id: orderNo })
   expect(queued.code).toBe(0)
   const answers = []
-  for (let i = 0; i <= TAKE_QUEUE_ROUNDS; i++) answers.push(await call('api/rider/rider/takeOrderResult', { queue_id: queued.data.queue_id }))
+  for (let i = 0; i <= TAKE_QUEUE_ROUNDS; i++)
+    answers.push(await call('api/rider/rider/takeOrderResult', { queue_id: queued.data.queue_id }))
   return answers
 }
 
@@ -39,14 +40,26 @@ describe('store list', () => {
   it('lists the shown stores, default first, page by page', async () => {
     const first = await call('api/system/storeList?page=1&limit=3&is_show=0', {}, demo, 'GET')
     expect(first.data.list.map((s: any) => s.default)).toEqual([1, 0, 0])
-    expect(first.data.list[0]).toMatchObject({ id: 301, name: expect.any(String), mobile: expect.any(String), address: expect.any(String) })
+    expect(first.data.list[0]).toMatchObject({
+      id: 301,
+      name: expect.any(String),
+      mobile: expect.any(String),
+      address: expect.any(String),
+    })
     const second = await call('api/system/storeList?page=2&limit=3&is_show=0', {}, demo, 'GET')
     expect(second.data.list).toHaveLength(1)
   })
 })
 
 describe('rider application', () => {
-  const form = { district_id: 110100, district_name: '北京市', name: '赵骑手', mobile: '13900139000', level: 2, store_id: 302 }
+  const form = {
+    district_id: 110100,
+    district_name: '北京市',
+    name: '赵骑手',
+    mobile: '13900139000',
+    level: 2,
+    store_id: 302,
+  }
 
   it('a user who never applied is no rider; an application waits for review and cannot be sent twice', async () => {
     expect((await call('api/rider/rider/info', {}, plain)).data.rider.status).toBe(0)
@@ -78,7 +91,10 @@ describe('order hall and taken orders', () => {
   it('a take stays queued for a few polls, then moves the order from the hall to the rider with status 5', async () => {
     const open = await hall()
     const row = open.find((r) => r.order_id === 'M202612230003')
-    expect(row).toMatchObject({ status_text: '待接单', order_detail: { address: expect.stringContaining('建国路88号') } })
+    expect(row).toMatchObject({
+      status_text: '待接单',
+      order_detail: { address: expect.stringContaining('建国路88号') },
+    })
     expect(row.order_detail.detail[0].goods_info.pic_url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/static\/img\/web\//)
     const answers = await take('M202612230003')
     expect(answers.map((a) => a.data.status)).toEqual([...Array(TAKE_QUEUE_ROUNDS).fill(0), 1])
@@ -107,13 +123,17 @@ describe('order hall and taken orders', () => {
   it('photos move a status-5 order on, and must be finished uploads', async () => {
     await take('M202612230003')
     const pics = [{ afterUrl: 'http://127.0.0.1:8080/static/img/web/rider/1.jpg', name: 'a.jpg' }]
-    expect((await call('api/rider/rider/saveOrder', { order_id: 'M202612230003', pics: [] })).msg).toBe('请上传衣品照片')
+    expect((await call('api/rider/rider/saveOrder', { order_id: 'M202612230003', pics: [] })).msg).toBe(
+      '请上传衣品照片',
+    )
     expect((await call('api/rider/rider/saveOrder', { order_id: 'M202612230003', pics: [{ name: 'x' }] })).msg).toBe(
       '照片上传未完成，请重新上传',
     )
     expect((await call('api/rider/rider/saveOrder', { order_id: 'M202612230003', pics })).code).toBe(0)
     expect((await mine(10)).some((r) => r.order_id === 'M202612230003')).toBe(true)
-    expect((await call('api/rider/rider/saveOrder', { order_id: 'M202612230003', pics })).msg).toBe('该订单已上传过衣品照片')
+    expect((await call('api/rider/rider/saveOrder', { order_id: 'M202612230003', pics })).msg).toBe(
+      '该订单已上传过衣品照片',
+    )
   })
 })
 

@@ -74,7 +74,8 @@ function ensureRiderHistory(): void {
   for (const o of orderTables.orders()) {
     const f = fulfilmentOf(o)
     if (!o.is_pay || f.is_offline === 1 || f.cancel_status === 1) continue
-    if (o.status_text === STATUS.service) takeNow(o.id, rider.user_id, steps[i++ % steps.length], o.pay_time || o.created_at)
+    if (o.status_text === STATUS.service)
+      takeNow(o.id, rider.user_id, steps[i++ % steps.length], o.pay_time || o.created_at)
     else if (o.status_text === STATUS.done) takeNow(o.id, rider.user_id, 40, o.pay_time || o.created_at)
   }
 }
@@ -92,7 +93,12 @@ function riderRow(o: MallOrderRow, taken: TakenOrder | undefined) {
       detail: o.detail.map((l) => ({
         name: l.name,
         num: l.num,
-        goods_info: { name: l.name, num: l.num, pic_url: l.cover_pic, goods_attr: { goods_id: l.goods_id, goods_warehouse_cover_pic: l.cover_pic } },
+        goods_info: {
+          name: l.name,
+          num: l.num,
+          pic_url: l.cover_pic,
+          goods_attr: { goods_id: l.goods_id, goods_warehouse_cover_pic: l.cover_pic },
+        },
       })),
     },
   }
@@ -196,7 +202,12 @@ export function register(app: Hono) {
       ensureRiderHistory()
       const orders = [...orderTables.orders()].sort(newestFirst)
       if (num(p.type, 0) === 0) {
-        return { list: paginate(orders.filter(open).map((o) => riderRow(o, undefined)), p) }
+        return {
+          list: paginate(
+            orders.filter(open).map((o) => riderRow(o, undefined)),
+            p,
+          ),
+        }
       }
       const status = num(p.status, 0)
       const taken = riderTables.taken()
@@ -204,7 +215,12 @@ export function register(app: Hono) {
         const t = taken.get(o.id)
         return t && t.rider_user_id === rider.user_id && (status === 0 || t.status === status)
       })
-      return { list: paginate(mine.map((o) => riderRow(o, taken.get(o.id))), p) }
+      return {
+        list: paginate(
+          mine.map((o) => riderRow(o, taken.get(o.id))),
+          p,
+        ),
+      }
     }),
   )
 

@@ -230,9 +230,11 @@ function refundRow(kind: 'open' | 'done', price: string, days: number): AfterSal
     remark: kind === 'open' ? '衬衫领口仍有污渍' : '重复下单，申请退款',
     mobile: '13800138000',
     refund_data: JSON.stringify(
-      kind === 'open' ? { goods_status: '已收到货', cause: '洗护效果不满意' } : { goods_status: '未收到货', cause: '拍错/多拍' },
+      kind === 'open'
+        ? { goods_status: '已收到货', cause: '洗护效果不满意' }
+        : { goods_status: '未收到货', cause: '拍错/多拍' },
     ),
-    created_at: daysAgo(kind === 'open' ? 1 : 6, 15),
+    created_at: daysAgo(Math.max(0, days - 2), 15),
     is_refund: kind === 'done' ? 1 : 0,
   }
 }
@@ -326,7 +328,11 @@ export const HISTORY: SeedOrder[] = [
     days: 6,
     fulfil: {
       is_offline: 1,
-      store: { name: 'Ostrel洗护（建外SOHO店）', mobile: '01065880001', address: '北京市朝阳区建国路88号SOHO现代城底商' },
+      store: {
+        name: 'Ostrel洗护（建外SOHO店）',
+        mobile: '01065880001',
+        address: '北京市朝阳区建国路88号SOHO现代城底商',
+      },
       express_status: 2,
     },
   },

@@ -224,3 +224,20 @@ export async function uploadImage(paths: (string | File | Blob)[]): Promise<stri
   if (typeof url !== 'string' || url === '') throw new ApiFailure('server', undefined)
   return url
 }
+
+/**
+ * Posts one picture as a multipart field to a full address on another host (the riders' second
+ * upload host), without the app headers; resolves with the `data.url` of its envelope answer.
+ */
+export async function uploadPicture(url: string, file: File | Blob, field = 'file'): Promise<string> {
+  const body = await withDeadline(async (signal) => {
+    const form = new FormData()
+    form.append(field, file, fileName(file))
+    const answer = await fetchFn(url, { method: 'POST', body: form, signal })
+    return answer.text()
+  })
+  const payload = settle(body) as { url?: unknown } | null
+  const address = payload && typeof payload === 'object' ? payload.url : undefined
+  if (typeof address !== 'string' || address === '') throw new ApiFailure('server', undefined)
+  return address
+}

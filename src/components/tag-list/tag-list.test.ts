@@ -50,7 +50,10 @@ describe('tag selection', () => {
 })
 
 describe('<tag-list>', () => {
-  const taken = [{ id: 7, name: '锦江区', isshow: 2 }, { id: 8, name: '青羊区' }]
+  const taken = [
+    { id: 7, name: '锦江区', isshow: 2 },
+    { id: 8, name: '青羊区' },
+  ]
 
   it('refuses a taken district when choosing districts and emits nothing', async () => {
     const w = mount(TagList, { props: { tagList: taken, level: 3, maxlevel: 3 } })

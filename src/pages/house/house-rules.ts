@@ -31,7 +31,7 @@ export function titleOf(title: unknown): string {
 }
 
 /** A goods' least quantity: min_num when it is a whole number of at least 1, else 1. */
-export function minBuyOf(goods: { min_num?: unknown } | null | undefined): number {
+export function minBuyOf(goods: { min_num?: unknown; [field: string]: unknown } | null | undefined): number {
   const n = Math.floor(Number(goods?.min_num))
   if (!Number.isFinite(n) || n < 1) return 1
   return Math.min(n, MAX_BUY)
@@ -83,7 +83,7 @@ export function sameCode(value: unknown, code: number): boolean {
 }
 
 /** Goods of cat_type 1 are bought (purchase form); anything else is booked. */
-export function isBoughtGoods(goods: { cat_type?: unknown } | null | undefined): boolean {
+export function isBoughtGoods(goods: { cat_type?: unknown; [field: string]: unknown } | null | undefined): boolean {
   return sameCode(goods?.cat_type, 1)
 }
 

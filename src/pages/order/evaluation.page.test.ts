@@ -1,0 +1,96 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
+
+const line = (id: number, name: string) => ({
+  id,
+  name,
+  goods_info: { pic_url: '', goods_attr: { goods_warehouse_cover_pic: `http://img/${id}.png` } },
+})
+const DATA = JSON.stringify({ id: 7, detail: [line(71, '床单被套'), line(72, 'T恤')] })
+
+let h: Harness
+afterEach(() => {
+  h?.unmount()
+  vi.useRealTimers()
+})
+
+async function open(answer: unknown = ok({}), dataJson: unknown = DATA) {
+  const server = new ScriptedServer().on('api/order/order/commentsSubmit', answer)
+  h = await mountRoute('/pages/order/evaluation', {
+    server,
+    storage: { access_token: 't', dataJson },
+    below: ['/pages/order/list?status=0'],
+    query: { order_id: '7' },
+  })
+  await h.flush()
+  return h
+}
+
+describe('review form', () => {
+  it('one sheet per line; untouched lines send the defaults, in the order of the lines', async () => {
+    await open()
+    const sheets = h.top().findAll('[data-testid=review-sheet]')
+    expect(sheets.map((s) => s.text())).toEqual([expect.stringContaining('床单被套'), expect.stringContaining('T恤')])
+    expect(sheets[0].find('img').attributes('src')).toBe('http://img/71.png')
+    expect(h.text()).toContain('上传图片(最多6张)')
+    await h.tap('[data-testid=submit]')
+    expect(h.server.last('api/order/order/commentsSubmit')).toMatchObject({
+      method: 'POST',
+      fields: {
+        order_id: 7,
+        appraise_data: [
+          { id: 71, is_anonymous: false, content: '', pic_list: [], grade_level: 3 },
+          { id: 72, is_anonymous: false, content: '', pic_list: [], grade_level: 3 },
+        ],
+      },
+    })
+  })
+
+  it('sends the rating grade, the text and the anonymous flag of each line', async () => {
+    await open()
+    await h.top().findAll('[data-testid=rate-0] [role=radio]')[3].trigger('click')
+    await h.top().findAll('[data-testid=rate-1] [role=radio]')[0].trigger('click')
+    await h.input('textarea[name=content-0]', '洗得很干净')
+    await h.tap('[data-testid=anonymous-1]')
+    await h.tap('[data-testid=submit]')
+    const sent = h.server.last('api/order/order/commentsSubmit')?.fields.appraise_data
+    expect(sent).toEqual([
+      { id: 71, is_anonymous: false, content: '洗得很干净', pic_list: [], grade_level: 2 },
+      { id: 72, is_anonymous: true, content: '', pic_list: [], grade_level: 1 },
+    ])
+  })
+
+  it('on success toasts at once and goes back one second later', async () => {
+    vi.useFakeTimers()
+    await open()
+    await h.tap('[data-testid=submit]')
+    expect(h.ui.lastToast()).toBe('订单评价成功')
+    expect(h.stack().at(-1)).toBe('pages/order/evaluation')
+    vi.advanceTimersByTime(1000)
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/order/list'])
+  })
+
+  it('a failure toasts the message and keeps what was entered', async () => {
+    await open(fail('该订单已评价'))
+    await h.input('textarea[name=content-0]', '不错')
+    await h.tap('[data-testid=submit]')
+    expect(h.ui.lastToast()).toBe('该订单已评价')
+    expect((h.top().find('textarea[name=content-0]').element as HTMLTextAreaElement).value).toBe('不错')
+    expect(h.stack().at(-1)).toBe('pages/order/evaluation')
+  })
+
+  it('a second tap while the review is on its way sends nothing more', async () => {
+    await open(HANG)
+    await h.tap('[data-testid=submit]')
+    await h.tap('[data-testid=submit]')
+    expect(h.server.calls('api/order/order/commentsSubmit')).toHaveLength(1)
+  })
+
+  it('a missing order hand-over shows an empty page and sends nothing', async () => {
+    await open(ok({}), '')
+    expect(h.top().find('[data-testid=review-sheet]').exists()).toBe(false)
+    expect(h.top().find('[data-testid=submit]').exists()).toBe(false)
+  })
+})

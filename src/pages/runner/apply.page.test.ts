@@ -1,0 +1,180 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { REGIONS } from '../../../server/seed/address'
+
+const STORE = { id: 302, name: 'Ostrel洗护·望京店', mobile: '010-64781122', address: '望京街10号', latitude: '39.99' }
+
+let h: Harness
+afterEach(() => {
+  h?.unmount()
+  vi.useRealTimers()
+})
+
+function server() {
+  return new ScriptedServer().on('api/user/region/regionDistrict', ok(REGIONS)).on('api/rider/rider/apply', ok({}))
+}
+
+async function open(opts: { server?: ScriptedServer; storage?: Record<string, unknown> } = {}) {
+  h = await mountRoute('/pages/runner/apply', {
+    server: opts.server ?? server(),
+    storage: { access_token: 't', ...opts.storage },
+    below: ['/pages/runner/manage'],
+  })
+  return h
+}
+
+async function tapTag(drawer: string, label: string) {
+  const tag = h
+    .top()
+    .findAll(`[data-testid=drawer-${drawer}] [data-testid=tag]`)
+    .find((t) => t.text() === label)
+  if (!tag) throw new Error(`no tag ${label} in ${drawer}`)
+  await tag.trigger('click')
+  await h.flush()
+}
+
+async function fill(name = '赵骑手', mobile = '13900139000') {
+  await h.input('[data-testid=apply-name] input', name)
+  await h.input('[data-testid=apply-mobile] input', mobile)
+}
+
+/** Comes back from the store picker with a store chosen. */
+async function pickStore() {
+  await h.tap('[data-testid=apply-store]')
+  expect(h.stack().at(-1)).toBe('pages/order/store')
+  const { setStorageSync } = await import('@/platform/storage')
+  setStorageSync('storeAddress', STORE)
+  const { navigateBack } = await import('@/platform/navigation')
+  navigateBack()
+  await h.flush()
+}
+
+async function choose(drawer: 'province' | 'city' | 'district' | 'range', label: string) {
+  await h.tap(`[data-testid=apply-${drawer}]`)
+  await tapTag(drawer, label)
+  vi.advanceTimersByTime(300)
+  await h.flush()
+}
+
+describe('rider application', () => {
+  it('drops an earlier store choice on load and loads the provinces', async () => {
+    await open({ storage: { storeAddress: STORE } })
+    expect(h.storage('storeAddress')).toBe('')
+    expect(h.server.last('api/user/region/regionDistrict')?.method).toBe('POST')
+    expect(h.text()).not.toContain('望京店')
+    expect(h.text()).toContain('市范围')
+    expect(h.top().find('[data-testid=apply-district]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['', '13900139000', '请输入姓名'],
+    ['赵骑手', '', '请输入手机号码'],
+    ['赵骑手', '1390013', '手机号码格式有误'],
+  ])('checks name then mobile (%s / %s)', async (name, mobile, want) => {
+    await open()
+    await fill(name, mobile)
+    await h.tap('[data-testid=apply-submit]')
+    expect(h.ui.lastToast()).toBe(want)
+    expect(h.server.last('api/rider/rider/apply')).toBeUndefined()
+  })
+
+  it('stops without a store, then without a city', async () => {
+    await open()
+    await fill()
+    await h.tap('[data-testid=apply-submit]')
+    expect(h.ui.lastToast()).toBe('请选择门店')
+    await pickStore()
+    expect(h.text()).toContain('望京店')
+    await h.tap('[data-testid=apply-submit]')
+    expect(h.ui.lastToast()).toBe('请填写完整')
+    expect(h.server.last('api/rider/rider/apply')).toBeUndefined()
+  })
+
+  it('a district range switched back to the city range sends the city with level 2, then goes back', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await open()
+    await fill()
+    await pickStore()
+    await choose('range', '区县范围')
+    await choose('province', '北京市')
+    await choose('city', '北京市')
+    await choose('district', '朝阳区')
+    expect(h.text()).toContain('朝阳区')
+    await choose('range', '市范围')
+    expect(h.top().find('[data-testid=apply-district]').exists()).toBe(false)
+    await h.tap('[data-testid=apply-submit]')
+    expect(h.server.last('api/rider/rider/apply')?.fields).toEqual({
+      district_id: 110100,
+      district_name: '北京市',
+      name: '赵骑手',
+      mobile: '13900139000',
+      level: 2,
+      store_id: 302,
+    })
+    expect(h.ui.lastToast()).toBe('提交成功,等待审核')
+    vi.advanceTimersByTime(300)
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/runner/manage'])
+  })
+
+  it('sends the district with level 3', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await open()
+    await fill()
+    await pickStore()
+    await choose('range', '区县范围')
+    await choose('province', '江苏省')
+    await choose('city', '苏州市')
+    await choose('district', '吴中区')
+    await h.tap('[data-testid=apply-submit]')
+    expect(h.server.last('api/rider/rider/apply')?.fields).toMatchObject({
+      district_id: 320506,
+      district_name: '吴中区',
+      level: 3,
+    })
+  })
+
+  it('opening the province drawer clears city and district even without a new choice', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await open()
+    await choose('range', '区县范围')
+    await choose('province', '北京市')
+    await choose('city', '北京市')
+    await choose('district', '东城区')
+    await h.tap('[data-testid=apply-province]')
+    const text = h.top().find('[data-testid=apply-district]').text() + h.top().find('[data-testid=apply-city]').text()
+    expect(text).not.toContain('东城区')
+    expect(text).not.toContain('北京市')
+    // the city cell does nothing while no province is chosen...
+    await tapTag('province', '北京市') // ...tapping the chosen province again empties the choice
+    vi.advanceTimersByTime(300)
+    await h.flush()
+    await h.tap('[data-testid=apply-city]')
+    const cityDrawer = h.app.findAllComponents({ name: 'van-popup' })[2]
+    expect(cityDrawer.props('show')).toBe(false)
+  })
+
+  it('shows the server text of a refused application and keeps the form', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const s = server().on('api/rider/rider/apply', fail('您的申请正在审核中，请耐心等待'))
+    await open({ server: s })
+    await fill()
+    await pickStore()
+    await choose('province', '北京市')
+    await choose('city', '北京市')
+    await h.tap('[data-testid=apply-submit]')
+    expect(h.ui.lastToast()).toBe('您的申请正在审核中，请耐心等待')
+    vi.advanceTimersByTime(1000)
+    await h.flush()
+    expect(h.stack().at(-1)).toBe('pages/runner/apply')
+    expect((h.top().find('[data-testid=apply-name] input').element as HTMLInputElement).value).toBe('赵骑手')
+  })
+
+  it('a failed province list toasts and leaves the drawer empty', async () => {
+    await open({ server: server().on('api/user/region/regionDistrict', fail('地区加载失败')) })
+    expect(h.ui.lastToast()).toBe('地区加载失败')
+    await h.tap('[data-testid=apply-province]')
+    expect(h.top().findAll('[data-testid=drawer-province] [data-testid=tag]')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,110 @@
+// Rider pages' rules: the taken-order tabs, the picture of an order line, the tap throttle and
+// the wait for a queued take.
+import type { PageTimers } from '@/platform/page'
+import { getTakeOrderResult, type RiderOrderLine } from '@/common/js/api/rider'
+
+/** Tabs of the taken-order list: label and the status sent. */
+export const TAKEN_TABS = [
+  { label: '全部', status: 0 },
+  { label: '待收衣', status: 5 },
+  { label: '已收衣', status: 10 },
+  { label: '洗护中', status: 20 },
+  { label: '回送中', status: 30 },
+  { label: '洗护完成', status: 40 },
+] as const
+
+/** The only status whose orders take garment photos. */
+export const AWAITING_PICKUP = 5
+
+export function sameCode(v: unknown, code: number): boolean {
+  if (typeof v === 'number') return v === code
+  if (typeof v === 'string') return v.trim() !== '' && Number(v) === code
+  return false
+}
+
+/** The warehouse cover when it is set, else the goods picture. */
+export function linePicture(line: RiderOrderLine | null | undefined): string {
+  const info = line?.goods_info
+  const cover = info?.goods_attr?.goods_warehouse_cover_pic
+  if (typeof cover === 'string' && cover !== '') return cover
+  return typeof info?.pic_url === 'string' ? info.pic_url : ''
+}
+
+/**
+ * A leading-edge throttle: the first call runs, calls inside the window after it are dropped.
+ */
+export function createThrottle(windowMs = 500, now: () => number = Date.now) {
+  let last = -Infinity
+  return (fn: () => void): boolean => {
+    const t = now()
+    if (t - last < windowMs) return false
+    last = t
+    fn()
+    return true
+  }
+}
+
+/** Still queued: a status of 0, as a number or as text. */
+export function takeQueued(answer: { status?: unknown } | null | undefined): boolean {
+  return sameCode(answer?.status, 0)
+}
+
+export type TakeResult = { kind: 'taken' } | { kind: 'failed'; error: unknown } | { kind: 'timeout' }
+
+/** How long a take may stay queued before the page stops asking. */
+export const TAKE_POLL_LIMIT_MS = 60000
+export const TAKE_TIMEOUT_TEXT = '接单结果查询超时，请稍后在已接订单中查看'
+
+export interface TakePollOptions {
+  timers: Pick<PageTimers, 'timeout' | 'clear' | 'sleep' | 'isAlive'>
+  ask?: (data: { queue_id: unknown }) => Promise<{ status?: unknown } | null | undefined>
+  /** Runs before each request (the page shows its indicator). */
+  onAsk?: () => void
+  intervalMs?: number
+  limitMs?: number
+}
+
+/**
+ * Asks for the take's result 100 ms after each answer while it is queued; one request at a time.
+ * Ends with the first other answer, a failed request or the time limit. Once the page is gone
+ * the promise never settles, so nothing toasts on a page that was left.
+ */
+export function pollTakeOrderResult(
+  take: { queue_id?: unknown } | null | undefined,
+  opts: TakePollOptions,
+): Promise<TakeResult> {
+  const { timers } = opts
+  const ask = opts.ask ?? ((d) => getTakeOrderResult(d))
+  const interval = opts.intervalMs ?? 100
+  const limit = opts.limitMs ?? TAKE_POLL_LIMIT_MS
+  const queueId = take?.queue_id
+  return new Promise<TakeResult>((resolve) => {
+    let done = false
+    const finish = (r: TakeResult) => {
+      if (done || !timers.isAlive()) return
+      done = true
+      timers.clear(limitTimer)
+      resolve(r)
+    }
+    const limitTimer = timers.timeout(() => finish({ kind: 'timeout' }), limit)
+    const round = async (): Promise<void> => {
+      while (!done) {
+        opts.onAsk?.()
+        let answer: { status?: unknown } | null | undefined
+        try {
+          answer = await ask({ queue_id: queueId })
+        } catch (error) {
+          finish({ kind: 'failed', error })
+          return
+        }
+        if (done || !timers.isAlive()) return
+        if (!takeQueued(answer)) {
+          finish({ kind: 'taken' })
+          return
+        }
+        await timers.sleep(interval)
+      }
+    }
+    void round()
+  })
+}
