@@ -43,13 +43,25 @@ describe('merchant lists and binding', () => {
     const bad = await call('communityservices/index/bind', {
       method: 'POST',
       token,
-      body: { merchant_id: 21, merchant_type: 1, community_identity: '业主', community_address: 'a', community_usename: 'b' },
+      body: {
+        merchant_id: 21,
+        merchant_type: 1,
+        community_identity: '业主',
+        community_address: 'a',
+        community_usename: 'b',
+      },
     })
     expect(bad.msg).toBe('商家类型有误')
     const r = await call('communityservices/index/bind', {
       method: 'POST',
       token,
-      body: { merchant_id: 21, merchant_type: 2, community_identity: '业主', community_address: '3号楼', community_usename: '王同学' },
+      body: {
+        merchant_id: 21,
+        merchant_type: 2,
+        community_identity: '业主',
+        community_address: '3号楼',
+        community_usename: '王同学',
+      },
     })
     expect(r.code).toBe(0)
     const init = await call('communityservices/index/merchantInit', { method: 'POST', body: {}, token })
@@ -107,9 +119,9 @@ describe('merchant application', () => {
   it('takes a new application as pending and refuses a second one', async () => {
     const token = tokenOf('13800138000')
     expect((await call('communityservices/admin/communityInit', { token })).data.info).toEqual({})
-    expect((await call('communityservices/admin/apply', { method: 'POST', token, body: { ...form, address: '' } })).msg).toBe(
-      '请输入详细地址',
-    )
+    expect(
+      (await call('communityservices/admin/apply', { method: 'POST', token, body: { ...form, address: '' } })).msg,
+    ).toBe('请输入详细地址')
     expect((await call('communityservices/admin/apply', { method: 'POST', token, body: form })).code).toBe(0)
     const info = (await call('communityservices/admin/communityInit', { token })).data.info
     expect(info).toMatchObject({ name: '赵先生', status: 0, mobile: '13800138000' })

@@ -72,12 +72,25 @@ describe('appointments and purchases', () => {
   })
 
   it.each([
-    ['today', { start_time: nowText().slice(0, 10) + ' 08:00:00', end_time: nowText().slice(0, 10) + ' 09:00:00' }, '家政服务请提前一天预约'],
+    [
+      'today',
+      { start_time: nowText().slice(0, 10) + ' 08:00:00', end_time: nowText().slice(0, 10) + ' 09:00:00' },
+      '家政服务请提前一天预约',
+    ],
     ['no slot', { start_time: nowText().slice(0, 10) + ' ', end_time: nowText().slice(0, 10) + ' ' }, '请选择预约时间'],
     ['another user’s address', { address_id: 99 }, '请选择服务地址'],
     ['below the least quantity', { goods_id: 303, num: 2 }, '该商品3件起购'],
   ])('refuses a booking: %s', async (_name, change, msg) => {
-    const body = { num: 3, cat_id: 31, goods_id: 301, address_id: 1, start_time: tomorrow('08:00'), end_time: tomorrow('09:00'), remark: '', ...change }
+    const body = {
+      num: 3,
+      cat_id: 31,
+      goods_id: 301,
+      address_id: 1,
+      start_time: tomorrow('08:00'),
+      end_time: tomorrow('09:00'),
+      remark: '',
+      ...change,
+    }
     const r = await call('homemaking/order/appoCreate', { method: 'POST', body })
     expect(r.msg).toBe(msg)
   })
@@ -98,7 +111,9 @@ describe('appointments and purchases', () => {
 describe('home-service orders', () => {
   it('cancels an unpaid order, refunds a paid unserved one and confirms a served one', async () => {
     expect((await call('homemaking/order/cancel', { method: 'POST', body: { order_id: 7001 } })).code).toBe(0)
-    expect((await call('homemaking/order/detail', { query: 'order_id=7001' })).data.info).toMatchObject({ cancel_status: 1 })
+    expect((await call('homemaking/order/detail', { query: 'order_id=7001' })).data.info).toMatchObject({
+      cancel_status: 1,
+    })
     const refund = await call('homemaking/order/cancel', {
       method: 'POST',
       body: { remark: '', mobile: '13800138000', order_id: '7002', cause: '下错订单', image_list: [] },
@@ -109,13 +124,17 @@ describe('home-service orders', () => {
       is_refund: 1,
     })
     expect((await call('homemaking/order/confirm', { method: 'POST', body: { order_id: 7003 } })).code).toBe(0)
-    expect((await call('homemaking/order/confirm', { method: 'POST', body: { order_id: 7003 } })).msg).toBe('订单已确认')
+    expect((await call('homemaking/order/confirm', { method: 'POST', body: { order_id: 7003 } })).msg).toBe(
+      '订单已确认',
+    )
   })
 
   it('answers the pay id of an unpaid order itself, and refuses a paid one', async () => {
     const r = await call('homemaking/order/listPayData', { method: 'POST', body: { order_id: 7001 } })
     expect(typeof r.data).toBe('number')
-    expect((await call('homemaking/order/listPayData', { method: 'POST', body: { order_id: 7002 } })).msg).toBe('订单已支付')
+    expect((await call('homemaking/order/listPayData', { method: 'POST', body: { order_id: 7002 } })).msg).toBe(
+      '订单已支付',
+    )
   })
 
   it('answers -1 without sign-in and hides other users’ orders', async () => {

@@ -76,7 +76,11 @@ export function register(app: Hono) {
 
   api.authPost('api/user/share/applyStatus', ({ user }) => {
     const state = partnerStates().find((s) => s.user_id === user!.id)
-    return { status: state?.apply_status ?? 0, totalOrderPrice: '0.00', totalConsume: '0.00' }
+    return {
+      status: state?.apply_status ?? 0,
+      totalOrderPrice: state?.total_order_price ?? '0.00',
+      totalConsume: state?.total_consume ?? '0.00',
+    }
   })
 
   api.authGet('api/user/referrer/applyInit', ({ user }) => {

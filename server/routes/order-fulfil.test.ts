@@ -4,7 +4,7 @@ import { createApp } from '../app.ts'
 import { issueToken, userByMobile } from '../core/users.ts'
 import { mall } from '../seed/mall.ts'
 import { orderTables } from '../seed/order.ts'
-import { ensureHistory } from '../seed/order-history.ts'
+import { HISTORY, ensureHistory } from '../seed/order-history.ts'
 
 let app: Hono
 let token: string
@@ -160,5 +160,33 @@ describe('reviews', () => {
     expect(mall().comments.find((c) => c.goods_id === 102)).toMatchObject({ nickname: '匿名用户', score: 1 })
     const unfinished = await post('api/order/order/commentsSubmit', { order_id: idOf('M202612220004'), appraise_data })
     expect(unfinished.msg).toBe('订单未完成，暂不能评价')
+  })
+})
+
+describe("checkout's orders", () => {
+  it('show on the unpaid tab with their lines, and after payment on the in-service tab', async () => {
+    const goods = [
+      { id: 106, attr: [{ attr_id: 1, attr_group_id: 1 }], num: 2, cat_id: 1, goods_attr_id: 0, cart_id: 0 },
+    ]
+    const ticket = (
+      await post('api/order/order/orderSubmit', {
+        list: [{ mch_id: 0, goods_list: goods }],
+        address_id: 1,
+        address_id2: 2,
+        send_type: 1,
+        sysj: '2030-01-08 10:00:00',
+      })
+    ).data
+    let payId: unknown
+    for (let i = 0; i < 5 && !payId; i++) {
+      payId = (await get('api/order/order/submitResult', ticket)).data.id
+    }
+    const seeded = new Set(HISTORY.map((o) => o.no))
+    const fresh = (await list(1)).find((o) => !seeded.has(o.order_no))!
+    expect(fresh).toMatchObject({ status_text: '待付款', name: '王小明', name2: '李红', cancel_status: 0 })
+    expect(fresh.detail[0]).toMatchObject({ name: '毛呢大衣', num: 2, goods_info: { goods_attr: { goods_id: 106 } } })
+    expect((await get('api/order/order/listPayData', { order_id: fresh.id })).data).toBe(payId)
+    expect((await post('api/pay/payment/payBalance', { id: payId })).code).toBe(0)
+    expect((await list(3)).map((o) => o.id)).toContain(fresh.id)
   })
 })

@@ -130,10 +130,26 @@ function categories(): CategoryRow[] {
       finish: '21:00',
       partner_id: 3,
     },
-    { ...base, id: 40, merchant_id: 11, name: '桶装水', cover_pic_url: pic('service/cat-water.png'), cat_type: 1, partner_id: '' },
+    {
+      ...base,
+      id: 40,
+      merchant_id: 11,
+      name: '桶装水',
+      cover_pic_url: pic('service/cat-water.png'),
+      cat_type: 1,
+      partner_id: '',
+    },
     { ...base, id: 41, merchant_id: 11, name: '水票套餐', type: 3, partner_id: '' },
     { ...base, id: 118, merchant_id: 21, name: '校园洗鞋', partner_id: '' },
-    { ...base, id: 60, merchant_id: 21, name: '校园干洗', cover_pic_url: pic('service/cat-dry.png'), is_cart: 1, partner_id: '' },
+    {
+      ...base,
+      id: 60,
+      merchant_id: 21,
+      name: '校园干洗',
+      cover_pic_url: pic('service/cat-dry.png'),
+      is_cart: 1,
+      partner_id: '',
+    },
   ]
 }
 
@@ -169,7 +185,10 @@ function goods(): ServiceGoodsRow[] {
   const water: PartnerRow = { id: 4, type: 3, service_type: null, begin: '', finish: '', cat_id: 41 }
   return [
     ...[...dry, ...more].map((n, i) =>
-      g(501 + i, 5, n, ['12.50', '5.00', '39.00', '29.90'][i % 4], { goods_type: 3, explan: i === 1 ? '' : `${n}，专业洗护` }),
+      g(501 + i, 5, n, ['12.50', '5.00', '39.00', '29.90'][i % 4], {
+        goods_type: 3,
+        explan: i === 1 ? '' : `${n}，专业洗护`,
+      }),
     ),
     g(2101, 21, '空调清洗', '88.00', { goods_type: 7, service_type: '上门', is_appo: 0 }),
     g(2102, 21, '油烟机清洗', '128.00', { goods_type: 7 }),

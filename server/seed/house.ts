@@ -200,7 +200,9 @@ function order(o: Partial<HouseOrderRow> & { id: number; goods: number; start: s
         product_poster: g.cover_pic,
         product_title: g.name,
         start_time: o.start,
-        end_time: o.start ? o.start.replace(/ (\d\d):/, (_m, h: string) => ` ${String(Number(h) + 1).padStart(2, '0')}:`) : '',
+        end_time: o.start
+          ? o.start.replace(/ (\d\d):/, (_m, h: string) => ` ${String(Number(h) + 1).padStart(2, '0')}:`)
+          : '',
       },
     },
     name: '王小明',

@@ -111,7 +111,13 @@ const water = (id: number, name: string, price: string, water_type: number): Ser
   is_appo: 0,
 })
 
-const service = (id: number, name: string, price: string, service_type: string, is_appo: number): ServiceOrderGoods => ({
+const service = (
+  id: number,
+  name: string,
+  price: string,
+  service_type: string,
+  is_appo: number,
+): ServiceOrderGoods => ({
   id,
   name,
   cover_pic: pic(`s${id}.jpg`),
@@ -172,7 +178,9 @@ function orders(): ServiceOrderRow[] {
       status_text: '待付款',
       total_pay_price: '44.00',
       detail: [{ num: 2, goods_info: { goods: water(601, '农夫山泉桶装水', '22.00', 1) } }],
-      content: { appo: { goods_id: 601, cat_id: 12, start_time: '2026-12-30 09:00:00', end_time: '2026-12-30 10:00:00' } },
+      content: {
+        appo: { goods_id: 601, cat_id: 12, start_time: '2026-12-30 09:00:00', end_time: '2026-12-30 10:00:00' },
+      },
       service_type: 1,
     }),
     serviceOrderRow({
@@ -181,7 +189,9 @@ function orders(): ServiceOrderRow[] {
       total_pay_price: '35.00',
       code: '835261',
       detail: [{ num: 1, goods_info: { goods: service(611, '羽绒服干洗', '35.00', '上门', 1) } }],
-      content: { appo: { goods_id: 611, cat_id: 14, start_time: '2026-12-29 14:00:00', end_time: '2026-12-29 15:00:00' } },
+      content: {
+        appo: { goods_id: 611, cat_id: 14, start_time: '2026-12-29 14:00:00', end_time: '2026-12-29 15:00:00' },
+      },
       is_active: 1,
       active_type: 1,
       take_address: '幸福里小区3栋2单元501',
@@ -196,7 +206,9 @@ function orders(): ServiceOrderRow[] {
       sale_status: 1,
       status_text: '售后中',
       detail: [{ num: 1, goods_info: { goods: water(602, '怡宝瓶装水24瓶', '24.00', 2) } }],
-      content: { appo: { goods_id: 602, cat_id: 12, start_time: '2026-12-28 10:00:00', end_time: '2026-12-28 11:00:00' } },
+      content: {
+        appo: { goods_id: 602, cat_id: 12, start_time: '2026-12-28 10:00:00', end_time: '2026-12-28 11:00:00' },
+      },
     }),
     serviceOrderRow({
       id: 8004,
@@ -212,7 +224,9 @@ function orders(): ServiceOrderRow[] {
       refund_time: '2026-12-02 10:00:00',
       cancel_time: '2026-12-02 09:00:00',
       detail: [{ num: 1, goods_info: { goods: service(246, '帮我买', '2.00', '', 0) } }],
-      content: { appo: { goods_id: 246, cat_id: 3, start_time: '2026-12-02 12:00:00', end_time: '2026-12-02 13:00:00' } },
+      content: {
+        appo: { goods_id: 246, cat_id: 3, start_time: '2026-12-02 12:00:00', end_time: '2026-12-02 13:00:00' },
+      },
       take_address: '眉山职院二食堂',
       send_address: '眉山职院7号宿舍楼',
       community_merchant: null,
@@ -234,7 +248,9 @@ function orders(): ServiceOrderRow[] {
       total_pay_price: '66.00',
       finish_time: '2026-12-03 16:00:00',
       detail: [{ num: 3, goods_info: { goods: water(601, '农夫山泉桶装水', '22.00', 1) } }],
-      content: { appo: { goods_id: 601, cat_id: 12, start_time: '2026-12-03 15:00:00', end_time: '2026-12-03 16:00:00' } },
+      content: {
+        appo: { goods_id: 601, cat_id: 12, start_time: '2026-12-03 15:00:00', end_time: '2026-12-03 16:00:00' },
+      },
       service_type: 1,
     }),
     serviceOrderRow({
@@ -247,7 +263,9 @@ function orders(): ServiceOrderRow[] {
       finish_time: '2026-11-20 11:00:00',
       confirm_time: '2026-11-20 12:00:00',
       detail: [{ num: 1, goods_info: { goods: service(613, '家电清洗', '15.00', '上门', 0) } }],
-      content: { appo: { goods_id: 613, cat_id: 15, start_time: '2026-11-20 10:00:00', end_time: '2026-11-20 11:00:00' } },
+      content: {
+        appo: { goods_id: 613, cat_id: 15, start_time: '2026-11-20 10:00:00', end_time: '2026-11-20 11:00:00' },
+      },
     }),
   ]
 }

@@ -158,7 +158,13 @@ function agentCodes(): PlainCodeRow[] {
 function exchangeLog(): ExchangeLogRow[] {
   return [
     { id: 1, user_id: 1, code: '880009', r_raffled_at: daysAgo(6), rewards: [{ name: '洗护金', balance: '30.00' }] },
-    { id: 2, user_id: 1, code: '990009', r_raffled_at: daysAgo(12), rewards: [{ name: '99元优惠券', balance: '99.00' }] },
+    {
+      id: 2,
+      user_id: 1,
+      code: '990009',
+      r_raffled_at: daysAgo(12),
+      rewards: [{ name: '99元优惠券', balance: '99.00' }],
+    },
   ]
 }
 

@@ -44,6 +44,17 @@ export const appDownloadUrl = read('VITE_APP_DOWNLOAD_URL', 'https://download.os
 /** The operator's ICP filing number and the public site where it can be looked up. */
 export const icpNumber = read('VITE_ICP_NUMBER', '京ICP备00000000号-1')
 export const icpLookupUrl = read('VITE_ICP_LOOKUP_URL', 'https://beian.miit.gov.cn/')
+/** Account id of the company's WeChat mini-program (launches and share cards). */
+export const miniProgramId = read('VITE_MINI_PROGRAM_ID', 'gh_0a1b2c3d4e5f')
+/** The WeChat Channels account of the promotion videos, its display name and two feed tokens. */
+export const channelsUsername = read('VITE_CHANNELS_USERNAME', 'sphOstrel2026')
+export const channelsDisplayName = read('VITE_CHANNELS_NAME', 'Ostrel洗护')
+export const channelsFeedTokens = [
+  read('VITE_CHANNELS_FEED_TOKEN_1', 'feed-token-ostrel-1'),
+  read('VITE_CHANNELS_FEED_TOKEN_2', 'feed-token-ostrel-2'),
+] as const
+/** Shown in place of a friend's avatar that the server left empty. */
+export const defaultAvatarUrl = read('VITE_DEFAULT_AVATAR_URL', apiBaseUrl + 'static/img/web/newicon/avatar.png')
 /** Official-edition switch. */
 export const isOfficial = read('VITE_IS_OFFICIAL', 'true') !== 'false'
 export const versionName = '1.3.0'

@@ -6,8 +6,25 @@ const CATS = [
   { id: 31, name: '日常保洁' },
   { id: 32, name: '深度保洁' },
 ]
-const SERVICE = { id: 301, name: '日常保洁3小时', cover_pic: 'http://x/301.jpg', explan: '', price: '89.00', cat_id: 31, cat_type: 2 }
-const WATER = { id: 501, name: '桶装水', cover_pic: 'http://x/501.jpg', explan: '天然水', price: '22.00', min_num: 5, cat_id: 51, cat_type: 1 }
+const SERVICE = {
+  id: 301,
+  name: '日常保洁3小时',
+  cover_pic: 'http://x/301.jpg',
+  explan: '',
+  price: '89.00',
+  cat_id: 31,
+  cat_type: 2,
+}
+const WATER = {
+  id: 501,
+  name: '桶装水',
+  cover_pic: 'http://x/501.jpg',
+  explan: '天然水',
+  price: '22.00',
+  min_num: 5,
+  cat_id: 51,
+  cat_type: 1,
+}
 
 function server(rows: unknown[] = [SERVICE], cats: unknown[] = CATS) {
   return new ScriptedServer()
@@ -34,7 +51,10 @@ async function open(
 describe('loading', () => {
   it('asks categories for the query city and goods for the stored city, "全部" first', async () => {
     await open('/pages/house/index', { addr: '北京市', type: '3', title: '家政服务' })
-    expect(h.server.last('homemaking/goods/catList')).toMatchObject({ method: 'GET', fields: { cat_id: '3', city: '北京市' } })
+    expect(h.server.last('homemaking/goods/catList')).toMatchObject({
+      method: 'GET',
+      fields: { cat_id: '3', city: '北京市' },
+    })
     expect(h.server.calls('homemaking/goods/goodsList')).toHaveLength(1)
     expect(h.server.last('homemaking/goods/goodsList')?.fields).toMatchObject({
       city: '眉山市',
@@ -43,7 +63,12 @@ describe('loading', () => {
       page: '1',
     })
     expect(h.top().find('[data-testid=heading]').text()).toBe('全部')
-    expect(h.top().findAll('[data-testid^=cat-]').map((c) => c.text())).toEqual(['全部', '日常保洁', '深度保洁'])
+    expect(
+      h
+        .top()
+        .findAll('[data-testid^=cat-]')
+        .map((c) => c.text()),
+    ).toEqual(['全部', '日常保洁', '深度保洁'])
     const text = h.text()
     expect(text).toContain('家政服务')
     expect(text).toContain('周一至周日可用')
@@ -66,7 +91,11 @@ describe('loading', () => {
   })
 
   it('a failed category answer toasts its text and shows no goods', async () => {
-    await open('/pages/house/index', { addr: '北京市', type: '3' }, server().on('homemaking/goods/catList', fail('城市未开通')))
+    await open(
+      '/pages/house/index',
+      { addr: '北京市', type: '3' },
+      server().on('homemaking/goods/catList', fail('城市未开通')),
+    )
     expect(h.ui.lastToast()).toBe('城市未开通')
     expect(h.top().findAll('[data-testid=goods-row]')).toHaveLength(0)
   })
@@ -83,7 +112,11 @@ describe('home-service catalogue', () => {
   it('a row opens the goods detail with the current category; its button does not', async () => {
     await open('/pages/house/index', { addr: '眉山市', type: '3' })
     await h.tap('[data-testid=goods-row]')
-    expect(h.navigations.at(-1)).toMatchObject({ kind: 'push', path: 'pages/house/detail', query: { id: '301', cid: '0' } })
+    expect(h.navigations.at(-1)).toMatchObject({
+      kind: 'push',
+      path: 'pages/house/detail',
+      query: { id: '301', cid: '0' },
+    })
   })
 
   it('in an open city the button opens the drawer; its button opens the form with the quantity', async () => {

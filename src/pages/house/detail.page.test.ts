@@ -31,14 +31,25 @@ describe('home-service goods detail', () => {
     expect(h.server.last('homemaking/goods/detail')).toMatchObject({ method: 'GET', fields: { goods_id: '303' } })
     expect(h.top().find('[data-testid=price]').text()).toBe('¥59.90')
     const text = h.text()
-    for (const t of ['商品详情', '急速响应', '免费上门', '专业工具', '满意为止', '专职保洁师', '服务细节化', '服务详情'])
+    for (const t of [
+      '商品详情',
+      '急速响应',
+      '免费上门',
+      '专业工具',
+      '满意为止',
+      '专职保洁师',
+      '服务细节化',
+      '服务详情',
+    ])
       expect(text).toContain(t)
     const img = h.top().find('[data-testid=rich] img')
     expect(img.attributes('style')).toBe('max-width:100%;')
-    expect(h.top().findAll('[data-testid=slide] img').map((i) => i.attributes('src'))).toEqual([
-      'http://x/1.jpg',
-      'http://x/2.jpg',
-    ])
+    expect(
+      h
+        .top()
+        .findAll('[data-testid=slide] img')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['http://x/1.jpg', 'http://x/2.jpg'])
   })
 
   it('a service opens the appointment form with exactly the draft fields at min_num', async () => {

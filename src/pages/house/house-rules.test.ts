@@ -62,7 +62,10 @@ describe('catalogue', () => {
 describe('goods detail', () => {
   it.each([
     [['a'], ['a']],
-    [['a', 'b', 'c'], ['b', 'c']],
+    [
+      ['a', 'b', 'c'],
+      ['b', 'c'],
+    ],
     [[], []],
     [[{ pic_url: 'a' }, { pic_url: 'b' }], ['b']],
     [null, []],
@@ -78,7 +81,17 @@ describe('goods detail', () => {
   })
 
   it('drafts exactly the form fields at the least quantity', () => {
-    const d = detailDraft({ id: 1, name: 'n', cover_pic: 'c', explan: 'e', price: '9', cat_id: 4, cat_type: 1, min_num: 3, detail: '<p>' })
+    const d = detailDraft({
+      id: 1,
+      name: 'n',
+      cover_pic: 'c',
+      explan: 'e',
+      price: '9',
+      cat_id: 4,
+      cat_type: 1,
+      min_num: 3,
+      detail: '<p>',
+    })
     expect(d).toEqual({ cover_pic: 'c', explan: 'e', id: 1, name: 'n', price: '9', buyNum: 3, cat_id: 4 })
     expect(detailDraft({ id: 1, min_num: 0 }).buyNum).toBe(1)
     expect(isBoughtGoods({ cat_type: '1' })).toBe(true)

@@ -40,13 +40,13 @@ describe('couponListData', () => {
 
 describe('coupon texts', () => {
   it('words the source, the counters and the gift lines', () => {
-    expect([receiveTypeText('后台发放'), receiveTypeText(''), receiveTypeText(undefined), receiveTypeText('活动')]).toEqual([
-      '由系统发放',
-      '',
-      '',
-      '活动',
-    ])
-    expect(totalsOf({ coupon_num: '4', give_coupon_num: null })).toEqual({
+    expect([
+      receiveTypeText('后台发放'),
+      receiveTypeText(''),
+      receiveTypeText(undefined),
+      receiveTypeText('活动'),
+    ]).toEqual(['由系统发放', '', '', '活动'])
+    expect(totalsOf({ coupon_num: '4', give_coupon_num: null as never })).toEqual({
       coupon_num: 4,
       use_coupon_num: 0,
       give_coupon_num: 0,

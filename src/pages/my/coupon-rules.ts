@@ -49,7 +49,12 @@ export interface CouponTotals {
   receive_coupon_num: number
 }
 
-export const EMPTY_TOTALS: CouponTotals = { coupon_num: 0, use_coupon_num: 0, give_coupon_num: 0, receive_coupon_num: 0 }
+export const EMPTY_TOTALS: CouponTotals = {
+  coupon_num: 0,
+  use_coupon_num: 0,
+  give_coupon_num: 0,
+  receive_coupon_num: 0,
+}
 
 function count(v: unknown): number {
   const n = Number(v)

@@ -82,7 +82,10 @@ describe('recharge packages', { timeout: 30_000 }, () => {
     expect(h.text()).toContain(title)
     expect(h.top().findAll('[data-testid=package-row]')[0].text()).toBe(first.name)
     await h.tap('[data-testid=package-row]')
-    expect(s.last('api/user/balance/recharge')?.fields).toEqual({ price: first.pay_price, recharge_id: String(first.id) })
+    expect(s.last('api/user/balance/recharge')?.fields).toEqual({
+      price: first.pay_price,
+      recharge_id: String(first.id),
+    })
     expect(h.navigations.at(-1)).toEqual({ kind: 'push', path: 'pages/order/pay', query: { id: '8802' } })
   })
 

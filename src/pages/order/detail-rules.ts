@@ -95,7 +95,8 @@ const TIMELESS_GOODS = new Set(['140', '142', '145', '146'])
 export function putime(lines: unknown): 1 | 2 | undefined {
   let t: 1 | 2 | undefined
   for (const line of asList(lines)) {
-    t = TIMELESS_GOODS.has(txt(goodsOf(line).attr.goods_id).trim()) ? 2 : 1
+    const id = txt(goodsOf(line).attr.goods_id) || txt(asRecord(line).goods_id)
+    t = TIMELESS_GOODS.has(id.trim()) ? 2 : 1
   }
   return t
 }

@@ -61,6 +61,26 @@ describe('review form', () => {
     ])
   })
 
+  it("sends each line's uploaded pictures in the grid's order; a failed upload is left out", async () => {
+    await open()
+    let n = 0
+    h.server.on('api/system/uploadImage', () => (++n === 2 ? fail('图片过大') : ok({ url: `http://img/up${n}.png` })))
+    const grid = h.app.findAllComponents({ name: 'van-uploader' })[1]
+    const items = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => ({
+      file: new File([new Uint8Array([1])], name, { type: 'image/jpeg' }),
+      content: 'data:',
+    }))
+    grid.vm.$emit('update:modelValue', items)
+    await h.flush()
+    await (grid.props('afterRead') as (i: unknown) => Promise<void>)(grid.props('modelValue'))
+    await h.flush()
+    expect(h.ui.lastToast()).toBe('图片过大')
+    expect(h.server.calls('api/system/uploadImage')[0].fields.image).toBeInstanceOf(File)
+    await h.tap('[data-testid=submit]')
+    const sent = h.server.last('api/order/order/commentsSubmit')?.fields.appraise_data as { pic_list: string[] }[]
+    expect(sent.map((e) => e.pic_list)).toEqual([[], ['http://img/up1.png', 'http://img/up3.png']])
+  })
+
   it('on success toasts at once and goes back one second later', async () => {
     vi.useFakeTimers()
     await open()

@@ -139,6 +139,7 @@ describe('the card', () => {
     expect(h.server.calls('api/order/order/cancel')).toHaveLength(0)
     h.server.on('api/order/order/cancel', ok({}))
     const before = listCalls().length
+    const indicators = h.ui.loadingLog.length
     await h.tap('[data-order-no="M1"] [data-testid=action-cancel]')
     expect(h.server.last('api/order/order/cancel')).toMatchObject({
       method: 'POST',
@@ -146,6 +147,8 @@ describe('the card', () => {
     })
     expect(h.ui.lastToast()).toBe('取消订单成功')
     expect(listCalls().length).toBe(before + 1)
+    // the refresh keeps the success toast on screen: no indicator replaces it
+    expect(h.ui.loadingLog.length).toBe(indicators)
   })
 
   it('a refused cancel toasts its message and does not refresh', async () => {

@@ -22,6 +22,31 @@ export function kindWord(merchantType: string): '校园' | '社区' {
   return merchantType === '2' ? '校园' : '社区'
 }
 
+/** The texts of the binding pages, by page kind. */
+export function kindTexts(merchantType: string) {
+  return merchantType === '2'
+    ? {
+        listTitle: '校园商家',
+        search: '输入校园名称查询',
+        near: '附近校园',
+        nearNone: '附近暂无更多校园',
+        all: '全部校园',
+        choose: '选择校园',
+        nameLabel: '校园名称',
+        owned: '所属校园：',
+      }
+    : {
+        listTitle: '社区商家',
+        search: '输入社区名称查询',
+        near: '附近社区',
+        nearNone: '附近暂无更多社区',
+        all: '全部社区',
+        choose: '选择社区',
+        nameLabel: '社区名称',
+        owned: '所属社区：',
+      }
+}
+
 /** The first missing field of the bind overlay, by page kind; only empty text counts. */
 export function bindFormError(usename: string, address: string, merchantType: string): string | null {
   if (usename === '') return '请输入你的姓名'

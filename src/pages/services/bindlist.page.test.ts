@@ -2,17 +2,45 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
-const NEAR = [{ id: 11, community_name: '幸福里小区', merchant_type: 1, province: '四川省', city: '眉山市', district: '东坡区', distance: '520m' }]
+const NEAR = [
+  {
+    id: 11,
+    community_name: '幸福里小区',
+    merchant_type: 1,
+    province: '四川省',
+    city: '眉山市',
+    district: '东坡区',
+    distance: '520m',
+  },
+]
 const ALL = [
   ...NEAR,
-  { id: 12, community_name: '锦江花园', merchant_type: 1, province: '四川省', city: '成都市', district: '锦江区', distance: '70.1km' },
-  { id: 21, community_name: '眉山职院', merchant_type: 2, province: '四川省', city: '眉山市', district: '东坡区', distance: '2.5km' },
+  {
+    id: 12,
+    community_name: '锦江花园',
+    merchant_type: 1,
+    province: '四川省',
+    city: '成都市',
+    district: '锦江区',
+    distance: '70.1km',
+  },
+  {
+    id: 21,
+    community_name: '眉山职院',
+    merchant_type: 2,
+    province: '四川省',
+    city: '眉山市',
+    district: '东坡区',
+    distance: '2.5km',
+  },
 ]
 
 function server(near = NEAR) {
   return new ScriptedServer()
     .on('communityservices/index/merchantInit', ok({ info: { id: 11, campus_merchant: { id: 21 } } }))
-    .on('communityservices/index/merchantList', (f: Record<string, unknown>) => ok({ list: f.status === '-1' ? ALL : near }))
+    .on('communityservices/index/merchantList', (f: Record<string, unknown>) =>
+      ok({ list: f.status === '-1' ? ALL : near }),
+    )
     .on('communityservices/index/bind', ok({}))
     .on('api/user/user/userInfo', ok({ nickname: 'x', options: { community_merchant_id: 12 } }))
 }
@@ -56,7 +84,10 @@ describe('pages/services/bindlist', { timeout: 30_000 }, () => {
   it('lists nearby and all merchants after locating and marks the bound one by page kind', async () => {
     await open({ merchant_type: '1', latlong: ',' })
     expect(h.platform.location.getLocationCalls).toEqual([{ type: 'wgs84' }])
-    expect(h.server.last('communityservices/index/merchantList')?.fields).toMatchObject({ latitude: '30.05', longitude: '103.84' })
+    expect(h.server.last('communityservices/index/merchantList')?.fields).toMatchObject({
+      latitude: '30.05',
+      longitude: '103.84',
+    })
     expect(h.text()).toContain('社区商家')
     expect(rows('near-row')).toHaveLength(1)
     expect(rows('all-row')).toHaveLength(3)

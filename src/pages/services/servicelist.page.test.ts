@@ -40,7 +40,7 @@ const pictures = (id: string) =>
   h
     .top()
     .findAll(`[data-testid=${id}] img`)
-    .map((i) => i.attributes('src'))
+    .map((i) => i.attributes('src') ?? '')
 
 describe('pages/services/servicelist', { timeout: 30_000 }, () => {
   it('loads errands, categories and binding of the community merchant', async () => {
@@ -51,8 +51,18 @@ describe('pages/services/servicelist', { timeout: 30_000 }, () => {
     expect(h.server.last('communityservices/index/merchantService')?.fields).toEqual({ merchant_id: '11' })
     const pics = [...pictures('errand-tile'), ...pictures('category-tile')]
     const v = /\?v=(\d+)$/.exec(pics[0])![1]
-    expect(pics).toEqual([`/p/buy.png?v=${v}`, `/p/any.png?v=${v}`, `/p/dry.png?v=${v}`, expect.stringMatching(new RegExp(`service/part00\\.png\\?v=${v}$`))])
-    expect(h.top().findAll('[data-testid=category-name]').map((n) => n.text())).toEqual(['桶装水'])
+    expect(pics).toEqual([
+      `/p/buy.png?v=${v}`,
+      `/p/any.png?v=${v}`,
+      `/p/dry.png?v=${v}`,
+      expect.stringMatching(new RegExp(`service/part00\\.png\\?v=${v}$`)),
+    ])
+    expect(
+      h
+        .top()
+        .findAll('[data-testid=category-name]')
+        .map((n) => n.text()),
+    ).toEqual(['桶装水'])
     expect(h.ui.loading).toBeNull()
   })
 
