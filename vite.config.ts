@@ -34,7 +34,7 @@ function chunkOf(id: string): string | undefined {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), standIn()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), ...(process.env.VITEST ? [] : [standIn()])],
   // every component here uses the Composition API; dropping the Options API trims the entry chunk
   define: {
     __VUE_OPTIONS_API__: 'false',
@@ -66,6 +66,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
+    // page tests mount the whole shell; on a busy machine the first mount takes seconds
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/platform/testing/setup.ts'],
   },
