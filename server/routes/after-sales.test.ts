@@ -47,9 +47,18 @@ describe('after-sales request', () => {
     const r = await submit(request(lineId))
     expect(r.code).toBe(0)
     const row = fulfilmentOf(order).refunds[0]!
-    expect(row).toMatchObject({ type: 3, status_text: '售后审核中', refund_price: '20.00', mobile: '13800138000', is_refund: 0 })
+    expect(row).toMatchObject({
+      type: 3,
+      status_text: '售后审核中',
+      refund_price: '20.00',
+      mobile: '13800138000',
+      is_refund: 0,
+    })
     expect(JSON.parse(row.refund_data)).toEqual({ goods_status: '衣物未被取走', cause: '下错订单' })
-    expect(afterSalesTables.requests().at(-1)).toMatchObject({ refund_id: row.id, pic_list: [expect.stringMatching(/1\.jpg$/)] })
+    expect(afterSalesTables.requests().at(-1)).toMatchObject({
+      refund_id: row.id,
+      pic_list: [expect.stringMatching(/1\.jpg$/)],
+    })
     expect((await submit(request(lineId))).msg).toBe('该商品已申请售后，请勿重复提交')
   })
 

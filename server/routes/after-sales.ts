@@ -46,7 +46,11 @@ export function register(app: Hono) {
     if (!found) throw new ApiError('订单不存在')
     const order = orders[found.orderIndex]
     const f = fulfilmentOf(order)
-    if (!order.is_pay || f.cancel_status === 1 || (order.status_text !== STATUS.pickup && order.status_text !== STATUS.service)) {
+    if (
+      !order.is_pay ||
+      f.cancel_status === 1 ||
+      (order.status_text !== STATUS.pickup && order.status_text !== STATUS.service)
+    ) {
       throw new ApiError('该订单当前不可申请售后')
     }
     if (f.refunds[found.lineIndex]) throw new ApiError('该商品已申请售后，请勿重复提交')

@@ -58,7 +58,13 @@ function readBank(p: Params): Record<string, string> {
 }
 
 /** Takes a withdrawal out of a purse: at least 100 yuan and no more than it holds. */
-function withdraw(user: DemoUser, purse: 'balance' | 'region', p: Params, available: () => string, take: (c: number) => void) {
+function withdraw(
+  user: DemoUser,
+  purse: 'balance' | 'region',
+  p: Params,
+  available: () => string,
+  take: (c: number) => void,
+) {
   const price = cents(p.price)
   if (Number.isNaN(price) || price <= 0) throw new ApiError('请输入正确的提现金额')
   if (price < 10000) throw new ApiError('提现金额不能小于100元')
@@ -98,7 +104,8 @@ function orderPage(rows: StoreOrder[], p: Params) {
   const shopId = str(p.shop_id).trim()
   const chosen = shopId ? rows.filter((o) => String(o.shop_id) === shopId) : rows
   const month = now().slice(0, 7)
-  const sum = (list: StoreOrder[]) => money(list.reduce((t, o) => t + (o.is_refund ? 0 : cents(o.total_pay_price) || 0), 0))
+  const sum = (list: StoreOrder[]) =>
+    money(list.reduce((t, o) => t + (o.is_refund ? 0 : cents(o.total_pay_price) || 0), 0))
   return {
     list: paginate(chosen, p).map((o) => structuredClone(o)),
     order_num: chosen.length,
@@ -179,7 +186,9 @@ export function register(app: Hono) {
 
   api.authGet('api/user/user/userBank', ({ user }) => {
     const row = bankDetails().find((b) => b.user_id === user!.id)
-    return { info: row ? { name: row.name, bank_name: row.bank_name, bank_card: row.bank_card, mobile: row.mobile } : {} }
+    return {
+      info: row ? { name: row.name, bank_name: row.bank_name, bank_card: row.bank_card, mobile: row.mobile } : {},
+    }
   })
 
   // Saving the bank details needs an SMS code sent to the login mobile.
@@ -209,11 +218,15 @@ export function register(app: Hono) {
   // The branch-company counts of the user's team.
   api.authPost('api/user/share/team', ({ user }) => {
     const direct = store.users.filter((u) => u.parent_id === user!.id)
-    return { list: { one_num: direct.length, two_num: 0, shop_num: shops().filter((s) => s.user_id === user!.id).length } }
+    return {
+      list: { one_num: direct.length, two_num: 0, shop_num: shops().filter((s) => s.user_id === user!.id).length },
+    }
   })
 
   api.authGet('api/user/referrer/shopStatistics', ({ user }) => {
-    const mine = storeOrders().filter((o) => friendStores().some((f) => f.id === o.shop_id && f.referrer_user_id === user!.id))
+    const mine = storeOrders().filter((o) =>
+      friendStores().some((f) => f.id === o.shop_id && f.referrer_user_id === user!.id),
+    )
     const paid = mine.filter((o) => !o.is_refund)
     const sum = (list: StoreOrder[]) => money(list.reduce((t, o) => t + (cents(o.total_pay_price) || 0), 0))
     const today = now().slice(0, 10)

@@ -1,7 +1,7 @@
 // The promotion tab (pictures, videos, articles), the ranking, the earnings and withdrawal
 // records of both purses, the invitation posters and the referred friends.
 import type { Context, Hono } from 'hono'
-import QRCode from 'qrcode'
+import { createRequire } from 'node:module'
 import { ApiError, endpoints } from '../core/route.ts'
 import { num, paginate, str, type Params } from '../core/params.ts'
 import { regions } from '../seed/member.ts'
@@ -16,6 +16,9 @@ import {
   type EarningRow,
   type WithdrawalRow,
 } from '../seed/promotion.ts'
+
+// qrcode is CommonJS: loaded through require so Vite's dev server can load this module too
+const QRCode = createRequire(import.meta.url)('qrcode') as typeof import('qrcode')
 
 const STATUS_TEXT = ['待审核', '待打款', '已打款', '无效']
 const JUMP_URL_MAX = 500

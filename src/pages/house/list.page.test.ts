@@ -13,7 +13,15 @@ const HOUSE_ROWS = [
     is_pay: 0,
     num: 2,
     total_pay_price: '178.00',
-    content: { appo: { goods_id: 301, cat_id: 31, product_poster: 'http://x/p.jpg', product_title: '日常保洁', start_time: '2026-12-30 09:00:00' } },
+    content: {
+      appo: {
+        goods_id: 301,
+        cat_id: 31,
+        product_poster: 'http://x/p.jpg',
+        product_title: '日常保洁',
+        start_time: '2026-12-30 09:00:00',
+      },
+    },
   },
   { id: 2, order_no: 'HS2', status: 0, status_text: '已取消', cancel_status: 1, is_pay: 0, content: { appo: {} } },
   { id: 3, order_no: 'HS3', status: 1, status_text: '已服务', cancel_status: 0, is_pay: 1, is_confirm: 0 },
@@ -32,7 +40,9 @@ const SERVICE_ROWS = [
     sale_status: 1,
     is_refund: 0,
     total_pay_price: '24.00',
-    detail: [{ num: 1, goods_info: { goods: { name: '怡宝', price: '24.00', water_type: 2, cover_pic: 'http://x/w.jpg' } } }],
+    detail: [
+      { num: 1, goods_info: { goods: { name: '怡宝', price: '24.00', water_type: 2, cover_pic: 'http://x/w.jpg' } } },
+    ],
   },
   {
     id: 12,
@@ -72,15 +82,26 @@ describe('home-service order list', () => {
     h = await mountRoute('/pages/house/list', { server: houseServer(), query: { status: '0' } })
     await h.flush()
     expect(h.server.calls('homemaking/order/myOrder')).toHaveLength(1)
-    expect(h.server.last('homemaking/order/myOrder')).toMatchObject({ method: 'GET', fields: { page: '1', limit: '10' } })
+    expect(h.server.last('homemaking/order/myOrder')).toMatchObject({
+      method: 'GET',
+      fields: { page: '1', limit: '10' },
+    })
     expect(h.text()).toContain('家政订单')
     expect(card(0).text()).toContain('订单号:HS1')
     expect(card(0).text()).toContain('预约时间：2026-12-30 09:00:00')
     expect(card(0).text()).toContain('¥178.00')
-    expect(card(0).findAll('button').map((b) => b.text())).toEqual(['查看详情', '取消订单', '付款'])
+    expect(
+      card(0)
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['查看详情', '取消订单', '付款'])
     expect(card(1).find('[data-testid=goods]').classes()).toContain('is-dim')
     expect(card(1).find('[data-testid=status]').attributes('style')).toContain('color: #aaa')
-    expect(card(2).findAll('button').map((b) => b.text())).toEqual(['查看详情', '确认完成'])
+    expect(
+      card(2)
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['查看详情', '确认完成'])
   })
 
   it('refreshes on every later show', async () => {
@@ -105,7 +126,11 @@ describe('home-service order list', () => {
     await card(0).find('[data-testid=btn-pay]').trigger('click')
     await h.flush()
     expect(h.server.last('homemaking/order/listPayData')).toMatchObject({ method: 'POST', fields: { order_id: 1 } })
-    expect(h.navigations.at(-1)).toMatchObject({ kind: 'push', path: 'pages/order/pay', query: { id: '4242', type: '3' } })
+    expect(h.navigations.at(-1)).toMatchObject({
+      kind: 'push',
+      path: 'pages/order/pay',
+      query: { id: '4242', type: '3' },
+    })
   })
 
   it('cancels after the question, refreshing; "取消" sends nothing; a failure toasts', async () => {
@@ -168,10 +193,18 @@ describe('community-service order list', () => {
     expect(card(0).find('[data-testid=merchant-tag]').text()).toBe('社区')
     expect(card(0).find('[data-testid=water-tag]').text()).toBe('瓶装')
     expect(card(0).text()).toContain('订单:CS11')
-    expect(card(0).findAll('button').map((b) => b.text())).toEqual(['售后中', '取消订单', '查看详情'])
+    expect(
+      card(0)
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['售后中', '取消订单', '查看详情'])
     expect(card(1).find('[data-testid=merchant-tag]').exists()).toBe(false)
     expect(card(1).find('[data-testid=water-tag]').exists()).toBe(false)
-    expect(card(1).findAll('button').map((b) => b.text())).toEqual(['取消订单', '付款', '查看详情'])
+    expect(
+      card(1)
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['取消订单', '付款', '查看详情'])
     await card(0).find('[data-testid=btn-after-sales]').trigger('click')
     await h.flush()
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/services/after-sales-detail', query: { id: '11' } })

@@ -13,7 +13,11 @@ export interface OrderArea {
   confirmQuestion: string
 }
 
-export const HOUSE_AREA: OrderArea = { prefix: 'homemaking/order/', payType: 3, confirmQuestion: '确认服务已经完成吗？' }
+export const HOUSE_AREA: OrderArea = {
+  prefix: 'homemaking/order/',
+  payType: 3,
+  confirmQuestion: '确认服务已经完成吗？',
+}
 export const SERVICE_AREA: OrderArea = {
   prefix: 'communityservices/order/',
   payType: 4,
@@ -27,8 +31,7 @@ export function orderActions(area: OrderArea, refresh: () => void) {
   async function beforeClose(order: OrderFlags) {
     const r = await showModal({ title: '提示', content: '确定取消此订单吗？', cancelText: '取消', confirmText: '确认' })
     if (!r.confirm) return
-    const request =
-      area.payType === 3 ? cancelHouseOrder({ order_id: order.id }) : post('cancel', order.id)
+    const request = area.payType === 3 ? cancelHouseOrder({ order_id: order.id }) : post('cancel', order.id)
     try {
       await request
       toast('取消订单成功')

@@ -42,10 +42,17 @@ describe('flags', () => {
 
 describe('list cards', () => {
   it('offers the home actions by state', () => {
-    expect(labels(houseCardButtons({ cancel_status: 0, is_pay: 0, status: 0 }))).toEqual(['查看详情', '取消订单', '付款'])
+    expect(labels(houseCardButtons({ cancel_status: 0, is_pay: 0, status: 0 }))).toEqual([
+      '查看详情',
+      '取消订单',
+      '付款',
+    ])
     expect(labels(houseCardButtons({ cancel_status: 1, is_pay: 0 }))).toEqual(['查看详情'])
     expect(labels(houseCardButtons({ cancel_status: 0, is_pay: 1, status: 0 }))).toEqual(['查看详情'])
-    expect(labels(houseCardButtons({ cancel_status: 0, is_pay: 1, status: 1, is_confirm: 0 }))).toEqual(['查看详情', '确认完成'])
+    expect(labels(houseCardButtons({ cancel_status: 0, is_pay: 1, status: 1, is_confirm: 0 }))).toEqual([
+      '查看详情',
+      '确认完成',
+    ])
     expect(labels(houseCardButtons({ cancel_status: 0, is_pay: 1, status: 1, is_confirm: '1' }))).toEqual(['查看详情'])
   })
 
@@ -61,7 +68,9 @@ describe('list cards', () => {
   it('colours the green cancel of a paid order and leaves it off an unpaid one', () => {
     const paid = serviceCardButtons({ cancel_status: 0, is_pay: 1, status: 0 })
     expect(paid.find((b) => b.key === 'cancel-paid')?.color).toBe('#07c160')
-    expect(serviceCardButtons({ cancel_status: 0, is_pay: 0, status: 0 }).some((b) => b.key === 'cancel-paid')).toBe(false)
+    expect(serviceCardButtons({ cancel_status: 0, is_pay: 0, status: 0 }).some((b) => b.key === 'cancel-paid')).toBe(
+      false,
+    )
   })
 
   it.each([
@@ -81,7 +90,11 @@ describe('list cards', () => {
     expect(merchantTag({ merchant_type: '' })).toBeNull()
     expect(merchantTag({ merchant_type: 1, merchant_type_text: '社区' })).toEqual({ text: '社区', color: '#ff976a' })
     expect(merchantTag({ merchant_type: 3, merchant_type_text: 'x' })?.color).toBe('#07c160')
-    expect([waterTag({ water_type: 1 }), waterTag({ water_type: 2 }), waterTag({ water_type: 0 })]).toEqual(['桶装', '瓶装', ''])
+    expect([waterTag({ water_type: 1 }), waterTag({ water_type: 2 }), waterTag({ water_type: 0 })]).toEqual([
+      '桶装',
+      '瓶装',
+      '',
+    ])
   })
 })
 
@@ -111,9 +124,18 @@ describe('community detail', () => {
     [line({ service_type: '到店' }), { mode: '到店', showTime: false }],
     [line({ service_type: '上门', is_appo: 1 }), { mode: '上门', showTime: true }],
     [line({ service_type: '上门', is_appo: 0 }), { mode: '上门（未开启预约，请联系社区）', showTime: false }],
-    [{ ...line({ water_type: 1 }), service_type: 1 }, { mode: '上门', showTime: false }],
-    [{ ...line({}), service_type: 1 }, { mode: '上门', showTime: true }],
-    [{ ...line({}), service_type: 2 }, { mode: '到店', showTime: false }],
+    [
+      { ...line({ water_type: 1 }), service_type: 1 },
+      { mode: '上门', showTime: false },
+    ],
+    [
+      { ...line({}), service_type: 1 },
+      { mode: '上门', showTime: true },
+    ],
+    [
+      { ...line({}), service_type: 2 },
+      { mode: '到店', showTime: false },
+    ],
     [line({}), { mode: null, showTime: true }],
     [{ detail: [] }, { mode: null, showTime: true }],
   ])('service mode of %j', (o, want) => {
@@ -123,7 +145,16 @@ describe('community detail', () => {
   it('falls back to empty brackets and the order address without a merchant', () => {
     expect(merchantInfo({ community_merchant: null, address: '3栋501' })).toEqual({ contact: '（）', place: '3栋501' })
     expect(
-      merchantInfo({ community_merchant: { name: 'A', mobile: '1', city: '眉山市', district: '东坡区', address: '路', community_name: '小区' } }),
+      merchantInfo({
+        community_merchant: {
+          name: 'A',
+          mobile: '1',
+          city: '眉山市',
+          district: '东坡区',
+          address: '路',
+          community_name: '小区',
+        },
+      }),
     ).toEqual({ contact: 'A（1）', place: '眉山市东坡区路小区' })
   })
 })

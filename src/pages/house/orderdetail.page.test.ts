@@ -57,7 +57,14 @@ const SERVICE = {
   name: '张先生',
   mobile: '13800138000',
   address: '幸福里3栋501',
-  community_merchant: { name: '幸福里站', mobile: '028-1', city: '眉山市', district: '东坡区', address: '苏祠路11号', community_name: '幸福里小区' },
+  community_merchant: {
+    name: '幸福里站',
+    mobile: '028-1',
+    city: '眉山市',
+    district: '东坡区',
+    address: '苏祠路11号',
+    community_name: '幸福里小区',
+  },
   is_active: 0,
   pic_url: '',
   created_at: '2026-12-01 09:30:00',
@@ -106,7 +113,10 @@ describe('home-service order detail', () => {
     expect(text).toContain('备注信息')
     expect(textOf('log-card')).toContain('已指派保洁师')
     await h.tap('[data-testid=after-sales]')
-    expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/house/cancelorder', query: { id: '7002', mobile: '13800138000' } })
+    expect(h.navigations.at(-1)).toMatchObject({
+      path: 'pages/house/cancelorder',
+      query: { id: '7002', mobile: '13800138000' },
+    })
     navigateBack()
     await h.flush()
     expect(h.server.calls('homemaking/order/detail')).toHaveLength(3)
@@ -200,7 +210,8 @@ describe('community-service order detail', () => {
     await h.tap('[data-testid=after-sales]')
     const nav = h.navigations.at(-1)!
     expect(nav.path).toBe(path)
-    if (path === 'pages/services/cancelorder') expect(nav.query).toEqual({ id: '8002', mobile: '13800138000', total: '35.00' })
+    if (path === 'pages/services/cancelorder')
+      expect(nav.query).toEqual({ id: '8002', mobile: '13800138000', total: '35.00' })
     else expect(nav.query).toEqual({ id: '8002' })
   })
 

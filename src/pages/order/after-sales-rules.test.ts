@@ -29,7 +29,10 @@ describe('after-sales record', () => {
 
   it.each([
     ['{"goods_status":"衣物未被取走","cause":"其他"}', { goods_status: '衣物未被取走', cause: '其他' }],
-    [{ goods_status: 'a', cause: 'b' }, { goods_status: 'a', cause: 'b' }],
+    [
+      { goods_status: 'a', cause: 'b' },
+      { goods_status: 'a', cause: 'b' },
+    ],
     ['{"cause":"x"}', { goods_status: '', cause: 'x' }],
     ['not json', null],
     ['[1]', null],
@@ -56,10 +59,12 @@ describe('service contacts', () => {
     expect(c.hotline?.data?.sub_title).toBe('400')
   })
 
-  it.each([[null], [{}], [{ data: { diy_template: 'x' } }], [{ data: { diy_template: [{ id: 'customer', data: { title: '微信客服', wechat: 'x' } }] } }]])(
-    'a config %o without contacts gives none',
-    (config) => {
-      expect(serviceContacts(config as never).wechat).toEqual([])
-    },
-  )
+  it.each([
+    [null],
+    [{}],
+    [{ data: { diy_template: 'x' } }],
+    [{ data: { diy_template: [{ id: 'customer', data: { title: '微信客服', wechat: 'x' } }] } }],
+  ])('a config %o without contacts gives none', (config) => {
+    expect(serviceContacts(config as never).wechat).toEqual([])
+  })
 })

@@ -51,7 +51,9 @@ describe('after-sales type page', () => {
   it('shows one identical card per WeChat contact, each opening the contact page', async () => {
     await open({ id: '5001' })
     const cards = h.top().findAll('[data-testid=after-sales-contact]')
-    expect(cards.map((c) => c.text())).toEqual(Array(2).fill(expect.stringMatching(/^Ostrel洗护客服\s*联系我们\s*联系$/)))
+    expect(cards.map((c) => c.text())).toEqual(
+      Array(2).fill(expect.stringMatching(/^Ostrel洗护客服\s*联系我们\s*联系$/)),
+    )
     expect(h.text()).toContain('——— 联系客服 ———')
     await h.tap('[data-testid=after-sales-contact-go]')
     expect(h.navigations.at(-1)).toMatchObject({ kind: 'push', path: 'pages/my/contact-us' })
@@ -71,7 +73,10 @@ describe('after-sales form', () => {
       .on('api/order/order/refundSubmit', ok({}))
   }
 
-  async function open(query: Record<string, string> = { id: '5001', type: '3', prices: '64.90', quMobile: '13800138000' }, s = server()) {
+  async function open(
+    query: Record<string, string> = { id: '5001', type: '3', prices: '64.90', quMobile: '13800138000' },
+    s = server(),
+  ) {
     h = await mountRoute('/pages/order/after-sales-submit', {
       server: s,
       storage: { access_token: 't', aftersales: LINE },
@@ -167,7 +172,10 @@ describe('after-sales form', () => {
     await h.flush()
     expect(h.top().find('[data-testid=refund-reason]').text()).toContain('地址填写错误')
     await h.tap('[data-testid=refund-submit]')
-    expect(h.server.last('api/order/order/refundSubmit')?.fields).toMatchObject({ cause: '地址填写错误', remark: '洗'.repeat(200) })
+    expect(h.server.last('api/order/order/refundSubmit')?.fields).toMatchObject({
+      cause: '地址填写错误',
+      remark: '洗'.repeat(200),
+    })
   })
 
   it('a failed request toasts, frees the button and the next try sends the same pictures', async () => {
@@ -191,10 +199,11 @@ describe('after-sales form', () => {
     const s = server()
     s.once('api/order/order/refundSubmit', HANG)
     await open(undefined, s)
+    const toasts = h.ui.toasts.length
     await h.tap('[data-testid=refund-submit]')
     await h.tap('[data-testid=refund-submit]')
     expect(s.calls('api/order/order/refundSubmit')).toHaveLength(1)
-    expect(h.ui.toasts).toEqual([])
+    expect(h.ui.toasts.slice(toasts)).toEqual([])
     h.unmount()
     const s2 = server()
     s2.once('api/system/uploadImage', HANG)
@@ -209,9 +218,21 @@ describe('after-sales form', () => {
 
 describe('after-sales record', () => {
   async function open(refund: unknown) {
-    h = await mountRoute('/pages/order/after-sales-detail', { server: new ScriptedServer(), storage: { access_token: 't', refund } })
+    h = await mountRoute('/pages/order/after-sales-detail', {
+      server: new ScriptedServer(),
+      storage: { access_token: 't', refund },
+    })
   }
-  const rows = () => h.top().findAll('[data-testid=after-sales-row]').map((r) => r.text().replace(/\s+/g, ' '))
+  const rows = () =>
+    h
+      .top()
+      .findAll('[data-testid=after-sales-row]')
+      .map((r) =>
+        r
+          .findAll('span')
+          .map((x) => x.text())
+          .join(' '),
+      )
 
   it('shows the stored request', async () => {
     await open({
@@ -237,12 +258,22 @@ describe('after-sales record', () => {
 
   it('leaves out an empty remark', async () => {
     await open({ type: 3, refund_price: '1', mobile: 'm', refund_data: '{"goods_status":"g","cause":"c"}' })
-    expect(rows().map((r) => r.split(' ')[0])).toEqual(['售后类型', '当前状态', '货款状态', '退款原因', '申请退款', '联系方式'])
+    expect(rows().map((r) => r.split(' ')[0])).toEqual([
+      '售后类型',
+      '当前状态',
+      '货款状态',
+      '退款原因',
+      '申请退款',
+      '联系方式',
+    ])
   })
 
-  it.each([[''], [{ type: 3, refund_data: 'not json' }], ['text']])('record %o shows the card without rows', async (refund) => {
-    await open(refund)
-    expect(h.top().find('[data-testid=after-sales-card]').exists()).toBe(true)
-    expect(rows()).toEqual([])
-  })
+  it.each([[''], [{ type: 3, refund_data: 'not json' }], ['text']])(
+    'record %o shows the card without rows',
+    async (refund) => {
+      await open(refund)
+      expect(h.top().find('[data-testid=after-sales-card]').exists()).toBe(true)
+      expect(rows()).toEqual([])
+    },
+  )
 })

@@ -26,7 +26,17 @@ export interface WithdrawForm {
   bank_card_back: string
 }
 
-const CARRIED = ['name', 'bank_name', 'bank_card', 'card_name', 'mobile', 'id_card_front', 'id_card_back', 'bank_card_pic', 'bank_card_back'] as const
+const CARRIED = [
+  'name',
+  'bank_name',
+  'bank_card',
+  'card_name',
+  'mobile',
+  'id_card_front',
+  'id_card_back',
+  'bank_card_pic',
+  'bank_card_back',
+] as const
 
 export function emptyWithdrawForm(): WithdrawForm {
   return {
