@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO, PLAIN_USER, openSignedIn, readStorage, resetServer, topPage } from './helpers'
 
+const PLAIN = { ...PLAIN_USER, smsCode: '' }
+
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.0495, longitude: 103.8375 } })
 
 test.beforeEach(async ({ request }) => {
@@ -26,7 +28,7 @@ async function confirmDialog(page: Page, text: string) {
 }
 
 test('an unbound user binds a community merchant and lands on its service hub', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/services/bindlist?merchant_type=1&latlong=,', PLAIN_USER)
+  await openSignedIn(page, request, '#/pages/services/bindlist?merchant_type=1&latlong=,', PLAIN)
   const top = topPage(page)
   await expect(top.getByText('社区商家')).toBeVisible()
   const near = top.getByTestId('near-row')
@@ -142,4 +144,47 @@ test('my community shows the binding and saves an edited door number', async ({ 
   await top.getByTestId('switch').click()
   await expect(page).toHaveURL(/#\/pages\/services\/bindlist\?/)
   expect(hashQuery(page).get('latlong')).toBe('30.0495,103.8375')
+})
+
+test('a new merchant application walks the region picker and is sent for audit', async ({ page, request }) => {
+  await openSignedIn(page, request, '#/pages/services/bindlist?merchant_type=1&latlong=,', DEMO)
+  await topPage(page).getByTestId('enter-banner').click()
+  const form = topPage(page)
+  await expect(form.locator('input[name=mobile]')).toHaveValue(DEMO.mobile)
+  await expect(form.getByRole('radio', { checked: true })).toHaveText('社区服务')
+  await form.getByTestId('submit').click()
+  await expect(page.getByText('请选择省市区')).toBeVisible()
+
+  await form.getByTestId('choose-region').click()
+  const picker = page.getByTestId('region-picker')
+  await picker.getByTestId('col-province').getByText('四川省').click()
+  await picker.getByTestId('col-city').getByText('眉山市').click()
+  await expect(picker.getByTestId('region-path')).toContainText('四川省›眉山市')
+  await picker.getByTestId('col-district').getByText('东坡区').click()
+  await expect(picker).toBeHidden()
+  await expect(form.getByTestId('region')).toHaveText('四川省眉山市东坡区')
+
+  await form.locator('input[name=address]').fill('苏祠路20号')
+  await form.locator('input[name=name]').fill('赵先生')
+  await form.locator('input[name=community_name]').fill('东坡小区')
+  await form.getByTestId('submit').click()
+  await expect(page.getByText('请选择补充定位信息')).toBeVisible()
+})
+
+test('a rejected application comes back editable and is sent again', async ({ page, request }) => {
+  await openSignedIn(page, request, '#/pages/services/enter', PLAIN)
+  const form = topPage(page)
+  await expect(form.locator('input[name=name]')).toHaveValue('李女士')
+  await expect(form.getByTestId('submit')).toHaveText('重新申请')
+  await form.locator('input[name=address]').fill('湖滨路10号')
+  await form.getByTestId('submit').click()
+  await confirmDialog(page, '请确认信息是否正确，点击提交申请')
+  await expect(page.getByText('已提交资料信息，请等待审核')).toBeVisible()
+  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+
+  // opened again, the application is pending and read only
+  await page.goto('/#/pages/services/enter')
+  await expect(topPage(page).getByTestId('submit')).toHaveText('申请中')
+  await expect(topPage(page).locator('input[name=address]')).toHaveValue('湖滨路10号')
+  await expect(topPage(page).locator('input[name=address]')).toBeDisabled()
 })

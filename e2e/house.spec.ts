@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, resetServer, seedStorage, topPage } from './helpers'
+import { loginToken, openSignedIn, resetServer, seedStorage, topPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -18,8 +18,9 @@ test('home services: catalogue, drawer in an open city, appointment with address
   page,
   request,
 }) => {
-  await seedStorage(page, { userCurrentCity: '眉山市', cistListAlready: ['成都市', '眉山市'] })
-  await openSignedIn(page, request, '#/pages/house/index?addr=眉山市&type=3&title=家政服务')
+  const token = await loginToken(request)
+  await seedStorage(page, { access_token: token, userCurrentCity: '眉山市', cistListAlready: ['成都市', '眉山市'] })
+  await page.goto('/#/pages/house/index?addr=眉山市&type=3&title=家政服务')
   const top = topPage(page)
   await expect(top.getByTestId('goods-row')).toHaveCount(5)
   await top.getByTestId('cat-3').click()
@@ -92,4 +93,116 @@ test('the water drawer starts at the least quantity and a city that is not open 
   await topPage(page).getByTestId('row-action').first().click()
   await expect(route(page, 'pages/house/createOrder')).toBeVisible()
   await expect(topPage(page).getByTestId('goods-box')).toContainText('x1')
+})
+
+test('home-service orders: cancel an unpaid one, confirm a served one, refund a paid one from its detail', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, '#/pages/house/list')
+  const list = topPage(page)
+  const card = (no: string) => list.getByTestId('order-card').filter({ hasText: no })
+  await expect(card('HS202600007001').getByTestId('btn-pay')).toBeVisible()
+  await card('HS202600007001').getByTestId('btn-cancel').click()
+  await expect(page.locator('.van-dialog')).toContainText('确定取消此订单吗？')
+  await page.locator('.van-dialog__confirm').click()
+  await expect(page.getByText('取消订单成功')).toBeVisible()
+  await expect(card('HS202600007001').getByTestId('status')).toHaveText('已取消')
+  await expect(card('HS202600007001').getByTestId('btn-pay')).toHaveCount(0)
+
+  await card('HS202600007003').getByTestId('btn-confirm').click()
+  await expect(page.locator('.van-dialog')).toContainText('确认服务已经完成吗？')
+  await page.locator('.van-dialog__confirm').click()
+  await expect(card('HS202600007003').getByTestId('status')).toHaveText('已完成')
+
+  await card('HS202600007002').getByTestId('btn-detail').click()
+  await expect(route(page, 'pages/house/orderdetail')).toBeVisible()
+  const detail = topPage(page)
+  await expect(detail.getByTestId('log-card')).toContainText('已为您指派保洁师：刘阿姨')
+  await detail.getByTestId('after-sales').click()
+  await expect(route(page, 'pages/house/cancelorder')).toBeVisible()
+  const form = topPage(page)
+  await form.getByTestId('reason').click()
+  await page.locator('.van-picker-column__item').filter({ hasText: '预约时间错误' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await form.getByTestId('remark').fill('时间冲突')
+  await form.getByTestId('submit').click()
+  await expect(page.getByText('订单已取消')).toBeVisible()
+  await expect(route(page, 'pages/house/orderdetail')).toHaveAttribute('data-top', 'true')
+  await expect(topPage(page).getByTestId('status')).toHaveText('已退款')
+  await expect(topPage(page).getByTestId('after-sales')).toHaveCount(0)
+})
+
+test('community orders: tabs, a detail with its code, an after-sales request with a picture and its record', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, '#/pages/services/list?status=0')
+  const list = topPage(page)
+  await expect(list.getByTestId('order-card')).toHaveCount(7)
+  await list.getByTestId('tab-3').click()
+  await expect(list.getByTestId('order-card')).toHaveCount(1)
+  await list.getByTestId('order-card').getByTestId('btn-confirm').click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(page.getByText('确认成功！')).toBeVisible()
+  await expect(list.getByTestId('order-card')).toHaveCount(0)
+  await list.getByTestId('tab-0').click()
+  await expect(list.getByTestId('order-card')).toHaveCount(7)
+
+  const card = (no: string) => list.getByTestId('order-card').filter({ hasText: no })
+  await card('CS202600008005').getByTestId('btn-rejected').click()
+  await expect(route(page, 'pages/services/after-sales-detail')).toBeVisible()
+  await expect(topPage(page).getByTestId('record-status')).toHaveText('已拒绝')
+  await page.goBack()
+  await expect(route(page, 'pages/services/list')).toHaveAttribute('data-top', 'true')
+
+  await card('CS202600008002').getByTestId('btn-detail').click()
+  await expect(route(page, 'pages/services/orderdetail')).toBeVisible()
+  const detail = topPage(page)
+  await expect(detail.getByTestId('code')).toContainText('835261')
+  await expect(detail.getByTestId('trade-in')).toContainText('桶装水')
+  await expect(detail.getByTestId('mode')).toHaveText('服务模式：上门')
+  await detail.getByTestId('after-sales').click()
+
+  await expect(route(page, 'pages/services/cancelorder')).toBeVisible()
+  const form = topPage(page)
+  await expect(form.getByTestId('refund-price')).toHaveValue('35.00')
+  await form.getByTestId('refund-price').fill('20')
+  await form.locator('input[type=file]').setInputFiles({
+    name: 'proof.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  })
+  await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
+  await form.getByTestId('submit').click()
+  await expect(page.getByText('售后已提交')).toBeVisible()
+  await expect(route(page, 'pages/services/orderdetail')).toHaveAttribute('data-top', 'true')
+  await expect(topPage(page).getByTestId('after-sales')).toHaveText('售后中')
+  await topPage(page).getByTestId('after-sales').click()
+
+  await expect(route(page, 'pages/services/after-sales-detail')).toBeVisible()
+  const record = topPage(page).getByTestId('record')
+  await expect(record.getByTestId('record-status')).toHaveText('待处理')
+  await expect(record).toContainText('20.00')
+  await expect(record.getByTestId('record-pic')).toHaveCount(1)
+  await expect(record.getByTestId('status-time')).toHaveCount(0)
+})
+
+test('community orders: an unpaid order is paid from its card with type 4', async ({ page, request }) => {
+  await openSignedIn(page, request, '#/pages/services/list')
+  const card = topPage(page).getByTestId('order-card').filter({ hasText: 'CS202600008001' })
+  await card.getByTestId('btn-pay').click()
+  await expect(route(page, 'pages/order/pay')).toBeVisible()
+  await expect(topPage(page).getByTestId('amount')).toHaveText('￥44.00')
+  await topPage(page).getByTestId('confirm').click()
+  await expect(route(page, 'pages/order/paySuccess')).toBeVisible()
+  await topPage(page).getByTestId('to-orders').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/services/list')
+  const paid = topPage(page).getByTestId('order-card').filter({ hasText: 'CS202600008001' })
+  await expect(paid.getByTestId('btn-pay')).toHaveCount(0)
+  await expect(paid.getByTestId('btn-cancel-paid')).toBeVisible()
 })

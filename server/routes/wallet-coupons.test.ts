@@ -144,4 +144,15 @@ describe('service vouchers', () => {
     })
     expect(again.msg).toBe('暂无可用水票')
   })
+
+  it('turns a paid runner-coupon order of the home page into errand tickets', async () => {
+    const buy = await call('api/user/coupon/couponBuy', { type: 1, merchant_id: 11 })
+    const before = await call('communityservices/user/waterCouponCatList', {}, 'GET')
+    expect(before.data.list.find((k: any) => k.id === 4).count).toBe(5)
+    expect((await call('api/pay/payment/payBalance', { id: buy.data.pay_id, user_coupon_pay_id: '' })).code).toBe(0)
+    const tickets = await call('communityservices/user/waterCouponList', { type: 4, status: 0, merchant_id: 11 }, 'GET')
+    expect(tickets.data.list.map((v: any) => v.num)).toEqual([3, 30])
+    const after = await call('communityservices/user/waterCouponCatList', {}, 'GET')
+    expect(after.data.list.find((k: any) => k.id === 4).count).toBe(35)
+  })
 })

@@ -12,8 +12,11 @@ import {
   type CheckoutCouponRow,
   type InstantVoucherRow,
 } from '../seed/order.ts'
+import { homeTables, RUNNER_COUPON } from '../seed/home.ts'
+import { communityTables } from '../seed/community.ts'
 import {
   DRY_CLEAN_PICKUP_FEE,
+  daysFrom,
   USE_STATUS_TEXT,
   VOUCHER_KINDS,
   walletTables,
@@ -141,7 +144,32 @@ function voucherRecord(v: VoucherRow) {
   return { ...rest, new_community_name: v.community_name }
 }
 
+/** A paid runner-coupon order of the home page becomes a holding of errand tickets. */
+function syncRunnerCoupons(user: DemoUser): void {
+  const done = walletTables.runnerOrders()
+  for (const o of homeTables.couponOrders()) {
+    if (!o.paid || o.user_id !== user.id || done.has(o.pay_id)) continue
+    done.add(o.pay_id)
+    const m = communityTables.merchants().find((x) => x.id === o.merchant_id)
+    walletTables.vouchers().push({
+      id: newId(),
+      user_id: user.id,
+      name: m?.merchant_type === 2 ? '校园跑腿券' : '社区跑腿券',
+      type: 4,
+      num: RUNNER_COUPON.count,
+      end_time: daysFrom(365),
+      merchant_type: m?.merchant_type ?? 1,
+      merchant_id: o.merchant_id,
+      community_name: m?.community_name ?? '',
+      address: '',
+      address_id: 0,
+      used: false,
+    })
+  }
+}
+
 function usable(user: DemoUser, type: number, merchantId: number): VoucherRow[] {
+  syncRunnerCoupons(user)
   const today = nowText()
   return walletTables
     .vouchers()
@@ -307,6 +335,7 @@ export function register(app: Hono): void {
   })
 
   api.authGet('communityservices/user/waterCouponCatList', ({ user }) => {
+    syncRunnerCoupons(user!)
     const today = nowText()
     const mine = walletTables.vouchers().filter((v) => v.user_id === user!.id && voucherStatus(v, today) === 0)
     return {
@@ -318,6 +347,7 @@ export function register(app: Hono): void {
   })
 
   api.authGet('communityservices/user/waterCouponList', ({ p, user }) => {
+    syncRunnerCoupons(user!)
     const today = nowText()
     const type = num(p.type, 1)
     const status = num(p.status, 0)

@@ -90,7 +90,7 @@ export const USE_STATUS_TEXT: Record<number, string> = { 0: '待核销', 10: '�
 /** The pickup fee of a dry-clean use without an errand ticket. */
 export const DRY_CLEAN_PICKUP_FEE = '2.00'
 
-function daysFrom(n: number, time = '23:59:59'): string {
+export function daysFrom(n: number, time = '23:59:59'): string {
   const d = new Date()
   d.setDate(d.getDate() + n)
   return nowText(d).slice(0, 10) + ' ' + time
@@ -270,6 +270,8 @@ export const walletTables = {
   gifts: () => table('wallet.gifts', gifts),
   vouchers: () => table('wallet.vouchers', vouchers),
   uses: () => table('wallet.uses', uses),
+  /** Pay ids of the home page's runner-coupon orders already turned into errand tickets. */
+  runnerOrders: () => table('wallet.runnerOrders', () => new Set<number>()),
 }
 
 registerSeed('wallet-coupons', () => {
@@ -278,4 +280,5 @@ registerSeed('wallet-coupons', () => {
   walletTables.gifts()
   walletTables.vouchers()
   walletTables.uses()
+  walletTables.runnerOrders()
 })

@@ -112,6 +112,11 @@ describe('pages/my/givebalance', { timeout: 30_000 }, () => {
     await h.tap('[data-testid=submit]')
     expect(server.last('api/user/balance/give')?.fields).toEqual({ give_user_id: '2', price: '10' })
     expect(h.ui.lastToast()).toBe('赠送成功')
+    // the page is closing: a further tap gives no second gift
+    const modals = h.ui.modals.length
+    await h.tap('[data-testid=submit]')
+    expect(h.ui.modals).toHaveLength(modals)
+    expect(server.calls('api/user/balance/give')).toHaveLength(1)
     await new Promise((r) => setTimeout(r, 1100))
     await h.flush()
     expect(h.stack()).toEqual(['pages/my/balance'])
@@ -123,6 +128,8 @@ describe('pages/my/givebalance', { timeout: 30_000 }, () => {
     await h.tap('[data-testid=submit]')
     expect(h.ui.lastToast()).toBe('账户余额不足')
     expect((h.top().find('input[name=price]').element as HTMLInputElement).value).toBe('9999')
+    await h.tap('[data-testid=submit]') // a refused gift can be tried again
+    expect(h.server.calls('api/user/balance/give')).toHaveLength(2)
     expect(h.stack()).toEqual(['pages/my/balance', 'pages/my/givebalance'])
   })
 })

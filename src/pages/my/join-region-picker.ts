@@ -188,7 +188,11 @@ export function createRegionPicker(opts: RegionPickerOptions) {
     }
   }
 
-  return { state, getProvince, pSelect, cSelect, aSelect, sChange, actionGetStreet, reSelect }
+  function setOpen(open: boolean) {
+    state.open = open
+  }
+
+  return { state, setOpen, getProvince, pSelect, cSelect, aSelect, sChange, actionGetStreet, reSelect }
 }
 
 export type RegionPicker = ReturnType<typeof createRegionPicker>

@@ -22,7 +22,10 @@ function config(wechat: unknown[] = [{ name: 'a' }, { name: 'b' }]) {
 }
 
 describe('after-sales type page', () => {
-  async function open(query: Record<string, string>, answer = config()) {
+  async function open(
+    query: Record<string, string>,
+    answer: ReturnType<typeof ok> | ReturnType<typeof fail> = config(),
+  ) {
     const server = new ScriptedServer().on('api/system/config', answer)
     h = await mountRoute('/pages/order/after-sales', {
       server,

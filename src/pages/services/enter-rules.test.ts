@@ -16,7 +16,10 @@ describe('merchant application state', () => {
     [0, true, '申请中', false],
     ['', true, '申请中', false],
   ])('status %s: read-only %s, button %s', (status, readOnly, label, active) => {
-    const s = applicationState({ name: '李', status, merchant_type: null, types: '1,5', mobile: '139', extra: 'x' }, '138')
+    const s = applicationState(
+      { name: '李', status, merchant_type: null, types: '1,5', mobile: '139', extra: 'x' },
+      '138',
+    )
     expect(s.isapply).toBe(readOnly)
     expect(applyButton(s.isapply, s.applystatus)).toEqual({ label, active })
     // the server record is kept whole, its kind defaults to community
