@@ -4,8 +4,6 @@ import { setStorageBackend } from '@/platform/storage'
 import { redirectTo } from '@/platform/navigation'
 import { ApiFailure, setFetch, type FetchLike } from './http'
 import * as api from './api'
-// the rider's functions are tested with the rider pages
-import * as rider from './api/rider'
 
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => true) }))
 
@@ -82,8 +80,6 @@ const table: [name: string, method: 'GET' | 'POST', path: string, payload?: unkn
   ['getWaterCouponList', 'GET', 'communityservices/user/waterCouponList'],
   ['getWaterCouponCatList', 'GET', 'communityservices/user/waterCouponCatList'],
   ['useWaterCoupon', 'POST', 'communityservices/user/useWaterCoupon'],
-  ['getRiderOrderList', 'POST', 'api/rider/rider/orderList'],
-  ['getTakeOrderResult', 'POST', 'api/rider/rider/takeOrderResult'],
 ]
 
 interface Sent {
@@ -124,7 +120,7 @@ async function failureOf(p: Promise<unknown>): Promise<ApiFailure> {
 
 it('the table names every endpoint function and nothing else', () => {
   const exported = Object.entries(api)
-    .filter(([k, v]) => typeof v === 'function' && !(k in rider))
+    .filter(([, v]) => typeof v === 'function')
     .map(([k]) => k)
   expect(exported.sort()).toEqual(table.map(([name]) => name).sort())
 })
