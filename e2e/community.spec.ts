@@ -147,7 +147,7 @@ test('my community shows the binding and saves an edited door number', async ({ 
 })
 
 test('a new merchant application walks the region picker and is sent for audit', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/services/bindlist?merchant_type=1&latlong=,', DEMO)
+  const token = await openSignedIn(page, request, '#/pages/services/bindlist?merchant_type=1&latlong=,', DEMO)
   await topPage(page).getByTestId('enter-banner').click()
   const form = topPage(page)
   await expect(form.locator('input[name=mobile]')).toHaveValue(DEMO.mobile)
@@ -169,6 +169,26 @@ test('a new merchant application walks the region picker and is sent for audit',
   await form.locator('input[name=community_name]').fill('东坡小区')
   await form.getByTestId('submit').click()
   await expect(page.getByText('请选择补充定位信息')).toBeVisible()
+
+  await form.getByTestId('choose-map').click()
+  const chooser = page.getByTestId('map-chooser')
+  await expect(chooser).toBeVisible()
+  const box = chooser.getByTestId('map-chooser-search').locator('input')
+  await box.fill('三苏祠')
+  await box.press('Enter')
+  await chooser.getByTestId('map-chooser-result').filter({ hasText: '三苏祠' }).first().click()
+  await chooser.getByTestId('map-chooser-done').click()
+  await expect(chooser).toHaveCount(0)
+  await expect(form.getByTestId('location')).toContainText('三苏祠')
+
+  await form.getByTestId('submit').click()
+  await confirmDialog(page, '请确认信息是否正确，点击提交申请')
+  await expect(page.getByText('已提交资料信息，请等待审核')).toBeVisible()
+  await expect(page.locator('[data-top="true"][data-route="pages/index/index"]')).toBeVisible()
+  const info = await (
+    await request.get('/communityservices/admin/communityInit', { headers: { 'x-access-token': token } })
+  ).json()
+  expect(info.data.info).toMatchObject({ name: '赵先生', district_id: '511402', address: '苏祠路20号', status: 0 })
 })
 
 test('a rejected application comes back editable and is sent again', async ({ page, request }) => {

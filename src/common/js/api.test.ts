@@ -80,6 +80,8 @@ const table: [name: string, method: 'GET' | 'POST', path: string, payload?: unkn
   ['getWaterCouponList', 'GET', 'communityservices/user/waterCouponList'],
   ['getWaterCouponCatList', 'GET', 'communityservices/user/waterCouponCatList'],
   ['useWaterCoupon', 'POST', 'communityservices/user/useWaterCoupon'],
+  ['getRiderOrderList', 'POST', 'api/rider/rider/orderList'],
+  ['getTakeOrderResult', 'POST', 'api/rider/rider/takeOrderResult'],
 ]
 
 interface Sent {

@@ -250,7 +250,7 @@ export interface ServiceLogEntry {
   message?: string
 }
 
-export function serviceLog(o: { service_detail?: unknown }): ServiceLogEntry[] {
+export function serviceLog(o: { service_detail?: unknown; [field: string]: unknown }): ServiceLogEntry[] {
   return Array.isArray(o.service_detail)
     ? o.service_detail.filter((e): e is ServiceLogEntry => !!e && typeof e === 'object')
     : []
