@@ -53,3 +53,22 @@ test('a JSON draft with "&", "#", "=" and "%" survives a push and a reload', asy
   await page.reload()
   await expect(topPage(page).getByTestId('query-jsonData')).toHaveText(draft)
 })
+
+test('the back button closes an open popup and keeps its page', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+  await page.evaluate(() => {
+    location.hash = '#/pages/goods/detail?id=104'
+  })
+  const detail = topPage(page)
+  await expect(detail.locator('.detail__name')).toBeVisible()
+  await detail.getByTestId('open-buy').click()
+  const drawer = page.getByTestId('sku-picker')
+  await expect(drawer).toBeVisible()
+  await page.goBack()
+  await expect(drawer).toBeHidden()
+  await expect(page.locator('[data-top="true"]')).toHaveAttribute('data-route', 'pages/goods/detail')
+  // the next back leaves the page
+  await page.goBack()
+  await expect(page.locator('[data-top="true"]')).toHaveAttribute('data-route', 'pages/index/index')
+})

@@ -192,6 +192,22 @@ function queueHistory(op: HistoryOp): void {
   runOps()
 }
 
+/** Whether a popup is open over the page; the back button then closes it and keeps the page. */
+let overlayProbe: () => boolean = () => {
+  const w = browserWindow()
+  if (!w) return false
+  for (const el of w.document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay')) {
+    if (el.offsetParent !== null || w.getComputedStyle(el).position === 'fixed') {
+      if (w.getComputedStyle(el).display !== 'none' && el.getClientRects().length) return true
+    }
+  }
+  return false
+}
+
+export function setOverlayProbe(fn?: () => boolean): void {
+  overlayProbe = fn ?? (() => false)
+}
+
 function onPopState(ev: PopStateEvent): void {
   const w = browserWindow()
   if (!w) return
@@ -204,6 +220,13 @@ function onPopState(ev: PopStateEvent): void {
   const st = ev.state as HistoryState | null
   if (st && st.ostrel && st.gen === gen) {
     historyDepth = st.depth
+    if (st.depth === pageStack.length - 1 && overlayProbe()) {
+      // the popup closes itself on this back (close-on-popstate); the page stays
+      const top = pageStack[pageStack.length - 1]
+      w.history.pushState(state(pageStack.length), '', hashOf(top))
+      historyDepth = pageStack.length
+      return
+    }
     if (st.depth < pageStack.length) {
       popPages(pageStack.length - st.depth)
       // the entry may hold another page than the one now on top (after a redirect)
