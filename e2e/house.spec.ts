@@ -153,7 +153,7 @@ test('community orders: tabs, a detail with its code, an after-sales request wit
   await card('CS202600008005').getByTestId('btn-rejected').click()
   await expect(route(page, 'pages/services/after-sales-detail')).toBeVisible()
   await expect(topPage(page).getByTestId('record-status')).toHaveText('已拒绝')
-  await page.goBack()
+  await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(route(page, 'pages/services/list')).toHaveAttribute('data-top', 'true')
 
   await card('CS202600008002').getByTestId('btn-detail').click()
@@ -168,15 +168,16 @@ test('community orders: tabs, a detail with its code, an after-sales request wit
   const form = topPage(page)
   await expect(form.getByTestId('refund-price')).toHaveValue('35.00')
   await form.getByTestId('refund-price').fill('20')
-  await form.locator('input[type=file]').setInputFiles({
-    name: 'proof.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-      'base64',
-    ),
-  })
-  await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  )
+  await form.locator('input[type=file]').setInputFiles([
+    { name: 'first.png', mimeType: 'image/png', buffer: png },
+    { name: 'second.png', mimeType: 'image/png', buffer: png },
+  ])
+  await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
+  await form.getByTestId('move-left').click()
   await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
   await form.getByTestId('submit').click()
   await expect(page.getByText('售后已提交')).toBeVisible()
@@ -188,7 +189,9 @@ test('community orders: tabs, a detail with its code, an after-sales request wit
   const record = topPage(page).getByTestId('record')
   await expect(record.getByTestId('record-status')).toHaveText('待处理')
   await expect(record).toContainText('20.00')
-  await expect(record.getByTestId('record-pic')).toHaveCount(1)
+  await expect(record.getByTestId('record-pic')).toHaveCount(2)
+  await expect(record.getByTestId('record-pic').first()).toHaveAttribute('src', /second\.png$/)
+  await expect(record.getByTestId('record-pic').last()).toHaveAttribute('src', /first\.png$/)
   await expect(record.getByTestId('status-time')).toHaveCount(0)
 })
 

@@ -56,3 +56,72 @@ test('the channel video page shows the fixed entries and its sound button', asyn
   await reels.getByTestId('reel-vol').first().click()
   await expect(reels.getByTestId('reel-vol').first()).toHaveText('静音播放')
 })
+
+const PARTNER = { mobile: '13700137000', password: 'ostrel123' }
+
+test('the ranking shows the podium and the places 4 to 10', async ({ page, request }) => {
+  await openSignedIn(page, request, '#/pages/share/sort')
+  const sort = topPage(page)
+  await expect(sort.getByTestId('period')).toHaveText('2026-12-01 00:00:00 ~ 2026-12-31 23:59:59')
+  await expect(sort.locator('[data-testid^=podium-]')).toHaveCount(3)
+  await expect(sort.getByTestId('podium-1')).toContainText('王小洗')
+  await expect(sort.getByTestId('rank-row')).toHaveCount(7)
+  await expect(sort.getByTestId('rank-row').first()).toContainText('4')
+})
+
+test('region subsidies filter by a day range; withdrawal records switch tabs', async ({ page, request }) => {
+  await openSignedIn(page, request, '#/pages/share/sales', PARTNER)
+  const sales = topPage(page)
+  await expect(sales.getByTestId('earning-row')).toHaveCount(10)
+  await expect(sales.getByTestId('range-total')).toContainText('上述日期范围内总销售补贴：')
+  await sales.getByTestId('range-picker').click()
+  const calendar = page.getByTestId('range-calendar')
+  await expect(calendar).toBeVisible()
+  // the seeded rows lie in December 2026
+  const december = calendar.locator('.van-calendar__month').filter({ hasText: '2026年12月' })
+  await december.scrollIntoViewIfNeeded()
+  await december.getByRole('gridcell', { name: '24', exact: true }).click()
+  await december.getByRole('gridcell', { name: '25', exact: true }).click()
+  await calendar.getByRole('button', { name: '确认' }).click()
+  await expect(sales.getByTestId('range-picker')).toContainText('2026-12-24至2026-12-25')
+  // 25 Dec credits 8.00 and 24 Dec 10.00
+  await expect(sales.getByTestId('earning-row')).toHaveCount(2)
+  await expect(sales.getByTestId('range-total')).toHaveText('上述日期范围内总销售补贴：18.00元')
+
+  await page.goto('/#/pages/share/no-settlement')
+  const summary = topPage(page)
+  await expect(summary.getByTestId('all-bonus')).toHaveText('856.00')
+  await expect(summary.getByTestId('loading-bonus')).toHaveText('120.00元')
+  await summary.getByTestId('to-cash-detail').click()
+  await onRoute(page, 'pages/share/cash-detail')
+  const cash = topPage(page)
+  await expect(cash.getByTestId('cash-row')).toHaveCount(6)
+  await expect(cash.getByTestId('cash-account').first()).toHaveText('到账银行卡号: 13800138000')
+  await cash.locator('.van-tab', { hasText: '已打款' }).click()
+  await expect(cash.getByTestId('cash-row')).toHaveCount(3)
+})
+
+test('the order purse lists its earnings and its withdrawals with the card number', async ({ page, request }) => {
+  await openSignedIn(page, request, '#/pages/share/order')
+  const order = topPage(page)
+  await expect(order.getByTestId('earning-amount').first()).toHaveText('+3.50 元')
+  await page.goto('/#/pages/share/cash-detail?type=balance')
+  const cash = topPage(page)
+  await expect(cash.getByTestId('cash-channel').first()).toHaveText('银行卡')
+  await expect(cash.getByTestId('cash-account').first()).toContainText('到账银行卡号: 62')
+})
+
+test('the unsettled lists show their rows with signs', async ({ page, request }) => {
+  await openSignedIn(page, request, '#/pages/share/noordersales')
+  await expect(topPage(page).getByTestId('earning-amount')).toHaveText([
+    '+ 4.00 元',
+    '+ 4.50 元',
+    '+ 5.00 元',
+    '+ 5.50 元',
+  ])
+  await page.goto('/#/pages/share/nosales')
+  await expect(topPage(page).getByTestId('earning-row')).toHaveCount(4)
+  await expect(topPage(page).getByTestId('earning-row').first()).toContainText('区域销售补贴')
+  await page.goto('/#/pages/share/nosales-qg')
+  await expect(topPage(page).getByTestId('earning-amount').first()).toHaveText('+ 20.00 元')
+})

@@ -158,7 +158,7 @@ test('dry-clean: a pickup with an errand ticket is booked, one without it pays t
   await onRoute(page, 'pages/order/pay')
   expect(page.url()).toContain('type=2')
   await expect(topPage(page).getByTestId('amount')).toHaveText('￥2.00')
-  await page.goBack()
+  await topPage(page).getByRole('button', { name: '返回' }).click()
   await onRoute(page, 'pages/my/allcard')
 
   await topPage(page).getByTestId('voucher-use').click()

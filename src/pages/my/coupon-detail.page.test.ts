@@ -150,4 +150,16 @@ describe('pages/my/coupon-detail', () => {
     expect(server.calls('api/user/coupon/couponGive')).toHaveLength(2)
     expect(hh.ui.lastToast()).toBe('赠送成功')
   })
+
+  it('opened without an id says the coupon is missing instead of sending a gift', async () => {
+    const hh = (h = await mountRoute('/pages/my/coupon-detail', {
+      server: detailServer(),
+      storage: { access_token: 't' },
+    }))
+    await hh.tap('[data-testid=detail-give]')
+    await fill(hh, '2', '2', '1')
+    await hh.tap('[data-testid=gift-submit]')
+    expect(hh.ui.lastToast()).toBe('优惠券信息有误，请返回重试')
+    expect(hh.server.calls('api/user/user/userInfoID')).toEqual([])
+  })
 })

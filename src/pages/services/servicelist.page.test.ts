@@ -99,6 +99,20 @@ describe('pages/services/servicelist', { timeout: 30_000 }, () => {
     expect(h.server.calls('communityservices/goods/systemGoodsList')).toHaveLength(1)
   })
 
+  it('fetches the user record once when a signed-in user has none stored', async () => {
+    const s = server().on('api/user/user/userInfo', ok(USER))
+    h = await mountRoute('/pages/services/servicelist', {
+      server: s,
+      query: { merchant_type: '2' },
+      storage: { access_token: 't' },
+    })
+    await h.flush()
+    expect(h.server.calls('api/user/user/userInfo')).toHaveLength(1)
+    expect(h.storage('userInfo')).toEqual(USER)
+    expect(h.server.last('communityservices/goods/systemGoodsList')?.fields).toEqual({ merchant_id: '21' })
+    expect(h.server.last('communityservices/index/merchantService')?.fields).toEqual({ merchant_id: '21' })
+  })
+
   it('says 请先登录 without a token and toasts failed loads', async () => {
     const s = server()
       .on('communityservices/goods/systemGoodsList', fail('跑腿繁忙'))

@@ -30,7 +30,7 @@ const value = (hh: Harness, id: string) =>
   (hh.top().find(`[data-testid=${id}] input`).element as HTMLInputElement).value
 
 describe('pages/share/withdraw', () => {
-  function server(setting = ok({ config: { last_cash_list: { bank: { extra: EXTRA } } } })) {
+  function server(setting: unknown = ok({ config: { last_cash_list: { bank: { extra: EXTRA } } } })) {
     return new ScriptedServer()
       .on('api/user/share/setting', setting)
       .on('api/user/share/applyCash', ok({}))
