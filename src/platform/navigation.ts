@@ -192,11 +192,14 @@ function queueHistory(op: HistoryOp): void {
   runOps()
 }
 
-/** Whether a popup is open over the page; the back button then closes it and keeps the page. */
+/**
+ * Whether a popup is open over the page (toasts don't count); the back button then closes it
+ * and keeps the page.
+ */
 let overlayProbe: () => boolean = () => {
   const w = browserWindow()
   if (!w) return false
-  for (const el of w.document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay')) {
+  for (const el of w.document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast), .van-overlay')) {
     if (el.offsetParent !== null || w.getComputedStyle(el).position === 'fixed') {
       if (w.getComputedStyle(el).display !== 'none' && el.getClientRects().length) return true
     }

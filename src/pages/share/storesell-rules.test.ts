@@ -12,7 +12,8 @@ import {
 } from './storesell-rules'
 
 /** A path laid out as the store codes carry it: 38 characters, the owner id, then shop_id. */
-const codePath = (owner: string, shop: string) => 'pages/index/index?scene=' + 'x'.repeat(14) + owner + '&shop_id=' + shop
+const codePath = (owner: string, shop: string) =>
+  'pages/index/index?scene=' + 'x'.repeat(14) + owner + '&shop_id=' + shop
 
 describe('store chooser and totals', () => {
   it('puts "全部数字门店" first and sends it as empty text', () => {
@@ -45,7 +46,15 @@ describe('order rows', () => {
   const info = { goods_attr: { goods_warehouse_cover_pic: 'a.png' }, pic_url: 'b.png' }
 
   it('reads goods_info as a record or as JSON text alike, falling back to pic_url', () => {
-    const [o] = normaliseOrders([{ detail: [{ goods_info: JSON.stringify(info) }, { goods_info: info }, { goods_info: { goods_attr: {}, pic_url: 'b.png' } }] }])
+    const [o] = normaliseOrders([
+      {
+        detail: [
+          { goods_info: JSON.stringify(info) },
+          { goods_info: info },
+          { goods_info: { goods_attr: {}, pic_url: 'b.png' } },
+        ],
+      },
+    ])
     const lines = o.detail as Record<string, unknown>[]
     expect(lines.map(linePicture)).toEqual(['a.png', 'a.png', 'b.png'])
     expect(lines[0].goods_info).toEqual(info)
@@ -53,7 +62,11 @@ describe('order rows', () => {
   })
 
   it('tags coupon, refund and after-sales orders in that order', () => {
-    expect(orderTags({ use_user_coupon_id: 5, is_refund: '1', sale_id: 3 })).toEqual(['优惠券订单无流水', '订单已退款', '订单已申请售后'])
+    expect(orderTags({ use_user_coupon_id: 5, is_refund: '1', sale_id: 3 })).toEqual([
+      '优惠券订单无流水',
+      '订单已退款',
+      '订单已申请售后',
+    ])
     expect(orderTags({ use_user_coupon_id: 0, is_refund: 0, sale_id: '' })).toEqual([])
   })
 })

@@ -14,7 +14,14 @@ const ORDER = {
   order_no: 'SO1',
   status_text: '服务中',
   is_refund: 1,
-  detail: [{ goods_info: JSON.stringify({ goods_attr: { goods_warehouse_cover_pic: 'http://x/a.png' } }), name: '鞋子清洗', num: 2, total_price: '60.00' }],
+  detail: [
+    {
+      goods_info: JSON.stringify({ goods_attr: { goods_warehouse_cover_pic: 'http://x/a.png' } }),
+      name: '鞋子清洗',
+      num: 2,
+      total_price: '60.00',
+    },
+  ],
   total_pay_price: '60.00',
   username: '张三',
   name: '玉林店',
@@ -51,7 +58,7 @@ describe('pages/share/storesell', () => {
     expect(card.find('[data-testid=subsidy]').text()).toContain('销售补贴：￥0.00')
     expect(card.text()).toContain('下单用户：张三')
     expect(card.text()).toContain('x2')
-    expect(card.find('img').attributes('src') ?? card.html()).toContain('http://x/a.png')
+    expect(card.find('img').attributes('src')).toBe('http://x/a.png')
   })
 
   it('choosing a store reloads with its id; "全部数字门店" again sends empty text', async () => {
@@ -79,7 +86,10 @@ describe('pages/share/storeorder', () => {
   it('asks the orders only after the stores came, with the own-store labels', async () => {
     const s = new ScriptedServer()
       .on('api/user/shop/list', HANG)
-      .on('api/user/shop/shopOrderList', ok({ list: [{ ...ORDER, is_refund: 0, price: '8.00' }], total_price: '60.00' }))
+      .on(
+        'api/user/shop/shopOrderList',
+        ok({ list: [{ ...ORDER, is_refund: 0, price: '8.00' }], total_price: '60.00' }),
+      )
     h = await mountRoute('/pages/share/storeorder', { server: s, storage })
     expect(h.server.calls('api/user/shop/shopOrderList')).toHaveLength(0)
     h.unmount()
@@ -112,17 +122,30 @@ describe('pages/share/storeorder', () => {
 
 describe('pages/share/getStoreByCode', () => {
   const path = (owner: string, shop: string) => 'pages/index/index?scene=' + 'x'.repeat(14) + owner + '&shop_id=' + shop
-  const stores = ok({ list: [{ id: 8, name: '八号店' }, { id: 9, name: '春熙路店' }] })
+  const stores = ok({
+    list: [
+      { id: 8, name: '八号店' },
+      { id: 9, name: '春熙路店' },
+    ],
+  })
 
   it.each([
     ['57', '9', 'modal'],
     ['58', '9', '扫描的店铺码不属于该账号'],
   ])('owner %s, shop %s', async (owner, shop, want) => {
     const s = new ScriptedServer().on('api/user/shop/list', stores)
-    h = await mountRoute('/pages/share/getStoreByCode', { server: s, storage, platform: { scanner: { result: '', path: path(owner, shop) } } })
+    h = await mountRoute('/pages/share/getStoreByCode', {
+      server: s,
+      storage,
+      platform: { scanner: { result: '', path: path(owner, shop) } },
+    })
     await h.tap('[data-testid=scan]')
     if (want === 'modal') {
-      expect(h.ui.modals.at(-1)).toMatchObject({ title: '扫描结果', content: '数字门店名：春熙路店', showCancel: false })
+      expect(h.ui.modals.at(-1)).toMatchObject({
+        title: '扫描结果',
+        content: '数字门店名：春熙路店',
+        showCancel: false,
+      })
     } else {
       expect(h.ui.lastToast()).toBe(want)
       expect(h.server.calls('api/user/shop/list')).toHaveLength(0)
