@@ -4,6 +4,7 @@ import { serverConfig } from '../core/config.ts'
 import { currentUser, userInfoRecord } from '../core/users.ts'
 import { notSignedIn, ok } from '../core/envelope.ts'
 import { newId } from '../core/store.ts'
+import { orderTables } from '../seed/order.ts'
 
 export function register(app: Hono) {
   const api = endpoints(app)
@@ -14,7 +15,11 @@ export function register(app: Hono) {
     app: 'https://download.ostrel.example/ostrel.apk',
   }))
 
-  api.authPost('api/user/user/userInfo', ({ user }) => userInfoRecord(user!))
+  // the coupon counter is the number of coupons the user holds, as the coupon list shows them
+  api.authPost('api/user/user/userInfo', ({ user }) => ({
+    ...userInfoRecord(user!),
+    coupon: orderTables.coupons().filter((r) => r.user_id === user!.id).length,
+  }))
 
   // Multipart upload: only "x-access-token" is sent; the answer is an envelope with data.url.
   app.post('/api/system/uploadImage', async (c) => {
