@@ -92,7 +92,7 @@ async function main() {
       await ctx.close()
     }
 
-    // page push and heap after 50 pages opened and closed (placeholder routes, no server work)
+    // page push and heap after 50 pages opened and closed (the search page)
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await ctx.newPage()
     const cdp = await ctx.newCDPSession(page)
@@ -107,8 +107,8 @@ async function main() {
           check()
         })
         const t0 = performance.now()
-        location.hash = '#/pages/share/traffic-find?i=${i}'
-        await until(() => document.querySelector('[data-top="true"][data-route="pages/share/traffic-find"]'))
+        location.hash = '#/pages/goods/search?i=${i}'
+        await until(() => document.querySelector('[data-top="true"][data-route="pages/goods/search"]'))
         const t = performance.now() - t0
         history.back()
         await until(() => document.querySelectorAll('.page-frame').length === 1)

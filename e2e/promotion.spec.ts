@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, resetServer, topPage } from './helpers'
+import { DEMO, openSignedIn, resetServer, topPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -57,7 +57,7 @@ test('the channel video page shows the fixed entries and its sound button', asyn
   await expect(reels.getByTestId('reel-vol').first()).toHaveText('静音播放')
 })
 
-const PARTNER = { mobile: '13700137000', password: 'ostrel123' }
+const PARTNER = { ...DEMO, mobile: '13700137000' }
 
 test('the ranking shows the podium and the places 4 to 10', async ({ page, request }) => {
   await openSignedIn(page, request, '#/pages/share/sort')

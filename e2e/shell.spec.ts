@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { resetServer, setServerConfig, topPage } from './helpers'
+import { openSignedIn, resetServer, setServerConfig, topPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -27,31 +27,38 @@ test('offers the update when the server has another version', async ({ page, req
 })
 
 test('a deep link opens its route with its query, and the back button pops a page', async ({ page }) => {
-  await page.goto('/#/pages/share/region-detail?order_no=A1%26B')
-  await expect(topPage(page).getByTestId('route-path')).toHaveText('pages/share/region-detail')
-  await expect(topPage(page).getByTestId('query-order_no')).toHaveText('A1&B')
+  await page.goto('/#/pages/goods/detail?id=104')
+  await expect(topPage(page).locator('.detail__name')).toHaveText('短款羽绒服')
   // open a second page from the first and come back with the browser's button
   await page.evaluate(() => {
-    location.hash = '#/pages/share/traffic?x=1'
+    location.hash = '#/pages/goods/search'
   })
-  await expect(topPage(page).getByTestId('route-path')).toHaveText('pages/share/traffic')
+  await expect(page.locator('[data-top="true"]')).toHaveAttribute('data-route', 'pages/goods/search')
   await page.goBack()
-  await expect(topPage(page).getByTestId('route-path')).toHaveText('pages/share/region-detail')
+  await expect(page.locator('[data-top="true"]')).toHaveAttribute('data-route', 'pages/goods/detail')
+  await expect(topPage(page).locator('.detail__name')).toHaveText('短款羽绒服')
   await expect(page.locator('.page-frame')).toHaveCount(1)
 })
 
-// These use routes whose pages are not written yet: their placeholder shows the route and query.
-test('a JSON draft with "&", "#", "=" and "%" survives a push and a reload', async ({ page }) => {
-  const draft = JSON.stringify([{ mch_id: 0, goods_list: [{ id: 3, note: 'a&b #1 =50% off' }] }])
-  await page.goto('/')
+test('a JSON draft with "&", "#", "=" and "%" survives a push and a reload', async ({ page, request }) => {
+  const draft = JSON.stringify([
+    { mch_id: 0, goods_list: [{ id: 104, num: 1, cat_id: 0, cart_id: 0, note: 'a&b #1 =50% off' }] },
+  ])
+  await openSignedIn(page, request)
   await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+  // checkout sends the draft's text on to the server as it received it
+  const sent = () =>
+    page.waitForRequest((r) => r.url().includes('api/order/order/orderCouponList')).then((r) => r.postDataJSON())
+  let coupons = sent()
   await page.evaluate((d) => {
-    location.hash = '#/pages/share/traffic-find?jsonData=' + encodeURIComponent(d)
+    location.hash = '#/pages/order/createOrder?jsonData=' + encodeURIComponent(d)
   }, draft)
-  await expect(topPage(page).getByTestId('query-jsonData')).toHaveText(draft)
+  expect((await coupons).list).toBe(draft)
   await expect(page.locator('.page-frame')).toHaveCount(2)
+  coupons = sent()
   await page.reload()
-  await expect(topPage(page).getByTestId('query-jsonData')).toHaveText(draft)
+  expect((await coupons).list).toBe(draft)
+  await expect(page.locator('[data-top="true"]')).toHaveAttribute('data-route', 'pages/order/createOrder')
 })
 
 test('the back button closes an open popup and keeps its page', async ({ page }) => {

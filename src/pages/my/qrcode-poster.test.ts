@@ -26,7 +26,7 @@ afterEach(() => {
 })
 
 /** A 2D context that records what is drawn; every character measures 10 px. */
-export function recordingContext() {
+function recordingContext() {
   const calls: { op: string; args: unknown[]; font?: string; fillStyle?: unknown }[] = []
   const ctx = {
     font: '',

@@ -39,14 +39,14 @@ const ROWS = [
 ]
 
 /** A server holding the rows: the list filters by partner status; pass moves a row to 1. */
-function server(rows = structuredClone(ROWS)) {
+function server(rows: Record<string, unknown>[] = structuredClone(ROWS)) {
   return new ScriptedServer()
-    .on('api/user/referrer/applyList', (f) => ({
+    .on('api/user/referrer/applyList', (f: Record<string, unknown>) => ({
       code: 0,
       msg: 'ok',
       data: { list: rows.filter((r) => f.referrer_status === '-1' || String(r.referrer_status) === f.referrer_status) },
     }))
-    .on('api/user/referrer/pass', (f) => {
+    .on('api/user/referrer/pass', (f: Record<string, unknown>) => {
       const row = rows.find((r) => String(r.id) === String(f.apply_id))!
       row.referrer_status = 1
       row.referrer_time = '2026-12-26 10:00:00'

@@ -38,7 +38,7 @@ describe('pages/share/sales', { timeout: 30_000 }, () => {
   })
 
   it('draws the latest answer, filters by whole days and keeps the figures when a page fails', async () => {
-    const server = new ScriptedServer().on('api/user/region/cashLog', (f) =>
+    const server = new ScriptedServer().on('api/user/region/cashLog', (f: Record<string, unknown>) =>
       ok({
         list: ROWS,
         count_bonus: ['8.00', '120.00', f.start_time ? '999.00' : '356.00'],
