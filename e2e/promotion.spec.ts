@@ -125,3 +125,28 @@ test('the unsettled lists show their rows with signs', async ({ page, request })
   await page.goto('/#/pages/share/nosales-qg')
   await expect(topPage(page).getByTestId('earning-amount').first()).toHaveText('+ 20.00 元')
 })
+
+test('invitation posters: step through the server posters and save one; draw and save the QR poster', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, '#/pages/my/qrcode?code=123')
+  const qr = topPage(page)
+  const poster = qr.getByTestId('poster')
+  await expect(poster).toHaveAttribute('src', /posterImage\?n=0/)
+  await expect(poster).toHaveAttribute('src', /code%3D123/)
+  await qr.getByTestId('back').click()
+  await expect(poster).toHaveAttribute('src', /posterImage\?n=2/)
+  const download = page.waitForEvent('download')
+  await qr.getByTestId('save').click()
+  await download
+  await expect(toast(page, '保存成功')).toBeVisible()
+
+  await page.goto('/#/pages/my/qrcodemini?code=123')
+  const mini = topPage(page)
+  await expect(mini.getByTestId('poster')).toHaveAttribute('src', /^blob:/)
+  const saved = page.waitForEvent('download')
+  await mini.getByTestId('save').click()
+  await saved
+  await expect(toast(page, '保存成功')).toBeVisible()
+})
