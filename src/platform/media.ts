@@ -138,7 +138,10 @@ const webMedia: MediaService = {
     return { files: chosen, paths: chosen.map(objectUrl) }
   },
   async previewImage({ urls, current }) {
-    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')])
+    const [{ showImagePreview }] = await Promise.all([
+      import('vant/es/image-preview/function-call'),
+      import('vant/es/image-preview/style/index'),
+    ])
     const index = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
     showImagePreview({ images: urls, startPosition: index, closeOnPopstate: true })
   },
