@@ -59,7 +59,7 @@ test('an eligible customer applies as a distributor and lands in the user centre
 })
 
 test('a customer short of the task sees the consumption progress', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/apply', PLAIN_USER)
+  await openSignedIn(page, request, '#/pages/share/apply', { ...DEMO, mobile: PLAIN_USER.mobile })
   const status = topPage(page)
   await expect(status.getByTestId('task-line')).toHaveText('累计消费（150.00元 / 1000.00元）')
   await expect(status.getByTestId('task-progress')).toContainText('15%')
@@ -181,7 +181,10 @@ test('the store-code page names the scanned store of the user', async ({ page, r
         return [{ rawValue: raw }]
       }
     }
-    ;(window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = FakeDetector
+    // the camera picture itself does not matter: the fake detector reads the code
+    const w = window as unknown as { BarcodeDetector: unknown; createImageBitmap: unknown }
+    w.BarcodeDetector = FakeDetector
+    w.createImageBitmap = async () => ({ close() {} })
   }, path)
   await openAs(page, request, '#/pages/share/getStoreByCode', PARTNER, { userInfo: { options: { user_id: 123 } } })
   const chooser = page.waitForEvent('filechooser')
@@ -191,11 +194,7 @@ test('the store-code page names the scanned store of the user', async ({ page, r
   ).setFiles({
     name: 'code.png',
     mimeType: 'image/png',
-    buffer: Buffer.from(
-      '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-        '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-      'hex',
-    ),
+    buffer: Buffer.from('89504e470d0a1a0a', 'hex'),
   })
   await expect(page.locator('.van-dialog')).toContainText('数字门店名：Ostrel洗护·总店')
 })

@@ -150,3 +150,17 @@ test('invitation posters: step through the server posters and save one; draw and
   await saved
   await expect(toast(page, '保存成功')).toBeVisible()
 })
+
+test('the friends list pages the referred users and searches them by mobile', async ({ page, request }) => {
+  await openSignedIn(page, request, '#/pages/my/myteam?is_referrer=1', PARTNER)
+  const team = topPage(page)
+  await expect(team.getByTestId('friend-card').first()).toContainText('用户ID：2000')
+  await team.getByTestId('friend-card').nth(9).scrollIntoViewIfNeeded()
+  await expect(team.getByTestId('friend-card')).toHaveCount(20)
+  await team.getByTestId('friend-card').nth(19).scrollIntoViewIfNeeded()
+  await expect(team.getByTestId('friend-card')).toHaveCount(23)
+  await team.locator('[data-testid=search] input').fill('1005')
+  await team.getByTestId('search-button').click()
+  await expect(team.getByTestId('friend-card')).toHaveCount(1)
+  await expect(team.getByTestId('friend-card')).toContainText('手机号：13900001005')
+})

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 let h: Harness | undefined
 
@@ -88,6 +88,19 @@ describe('pages/share/withdraw', () => {
     expect(h.server.last('api/user/region/applyCash')?.fields).toMatchObject({ price: 'x', id_card_front: '' })
     expect(h.ui.lastToast()).toBe('可提现金额不足')
     expect(value(h, 'mobile')).toBe('13800138000')
+  })
+
+  it('a second tap while the application is sent files no second withdrawal', async () => {
+    const s = server().on('api/user/share/applyCash', HANG)
+    h = await mountRoute('/pages/share/withdraw', {
+      server: s,
+      storage: { access_token: 't' },
+      query: { type: 'balance' },
+    })
+    await h.input('[data-testid=price] input', '150')
+    await h.tap('[data-testid=submit]')
+    await h.tap('[data-testid=submit]')
+    expect(h.server.calls('api/user/share/applyCash')).toHaveLength(1)
   })
 
   it('a failed settings load is toasted and leaves the empty form; "规则" opens the rule', async () => {
