@@ -1,5 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 
+/** Who signs in: mobile and password. */
+export interface Account {
+  mobile: string
+  password: string
+}
+
 /** Demo account of the stand-in server (server/core/config.ts). */
 export const DEMO = { mobile: '13800138000', password: 'ostrel123', smsCode: '246810' }
 /** A second user with no bound merchant. */
@@ -15,7 +21,7 @@ export async function setServerConfig(request: APIRequestContext, cfg: Record<st
 }
 
 /** Signs in through the stand-in's login endpoint; returns the access token. */
-export async function loginToken(request: APIRequestContext, user = DEMO): Promise<string> {
+export async function loginToken(request: APIRequestContext, user: Account = DEMO): Promise<string> {
   const r = await request.post('/api/login/login/login', {
     data: { mobile: user.mobile, type: 'username', password: user.password, code: '' },
   })
@@ -34,7 +40,12 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
 }
 
 /** Opens the app signed in as `user` at `hash` (e.g. "#/pages/my/my"). */
-export async function openSignedIn(page: Page, request: APIRequestContext, hash = '', user = DEMO): Promise<string> {
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  hash = '',
+  user: Account = DEMO,
+): Promise<string> {
   const token = await loginToken(request, user)
   await seedStorage(page, { access_token: token })
   await page.goto('/' + hash)
