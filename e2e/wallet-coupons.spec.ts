@@ -64,7 +64,7 @@ test('coupons: counters, detail with its rules, a gift to another user, and the 
   await expect(topPage(page).getByTestId('coupon-card').first()).toContainText('1张')
 
   // the other user holds it now
-  const other = await loginToken(request, { ...PLAIN_USER, smsCode: '' })
+  const other = await loginToken(request, PLAIN_USER)
   const r = await request.post('/api/user/coupon/list', { headers: { 'x-access-token': other }, data: { status: 1 } })
   expect(((await r.json()) as { data: { list: { name: string }[] } }).data.list.map((c) => c.name)).toEqual([
     '满100减20',
