@@ -132,7 +132,7 @@ describe('regions', () => {
         for (const d of c.list) {
           const streets = (await call('api/system/getStreet', { parent_id: d.id })).data
           expect(streets.length).toBeGreaterThan(0)
-          expect((await call('api/user/region/regionStreet', { parent_id: d.id })).data).toEqual(streets)
+          expect((await call('api/user/region/regionStreet', { parent_id: d.id })).data).toMatchObject(streets)
         }
       }
     }

@@ -12,10 +12,10 @@ import {
   provinces,
   regionIdsByName,
   regionPath,
-  regionTree,
   streetsOf,
   type AddressRow,
 } from '../seed/address.ts'
+import { markedRegionTree, markedStreets } from '../seed/region.ts'
 
 export { addressesOf, addressById }
 
@@ -101,8 +101,9 @@ export function register(app: Hono) {
   api.any('api/system/getCity', ({ p }) => childrenOf(p.parent_id))
   api.any('api/system/getDistrict', ({ p }) => childrenOf(p.parent_id))
   api.any('api/system/getStreet', ({ p }) => streetsOf(p.parent_id))
-  api.any('api/user/region/regionDistrict', () => regionTree())
-  api.any('api/user/region/regionStreet', ({ p }) => streetsOf(p.parent_id))
+  // the partner region tree carries the signed and refused marks of the region partners
+  api.any('api/user/region/regionDistrict', () => markedRegionTree())
+  api.any('api/user/region/regionStreet', ({ p }) => markedStreets(p.parent_id))
 
   api.authPost('api/user/address/getList', ({ p, user }) => ({ list: paginate(addressesOf(user!.id), p) }))
 

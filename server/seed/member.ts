@@ -24,6 +24,12 @@ export interface ShopRow {
   /** 1 = the partner's main store. */
   is_first: number
   address: string
+  /** The store code shown in the store list, and the store's region. */
+  shop_no?: string
+  province?: string
+  city?: string
+  district?: string
+  street?: string
 }
 
 export interface RegionRow {
@@ -37,6 +43,9 @@ export interface RegionRow {
   city_text: string
   area_text: string
   street_text?: string
+  nickname?: string
+  /** The community store of a street partner, first. */
+  relation?: { name: string }[]
   /** Region earnings: unsettled, withdrawable, withdrawn, accumulated. */
   no_bonus: string
   total_bonus: string
@@ -103,8 +112,30 @@ registerSeed('member', () => {
     total_consume: '1000.00',
   })
   shops().push(
-    { id: 501, user_id: DEMO_INVITER_ID, name: 'Ostrel洗护·春熙路店', is_first: 0, address: '成都市锦江区春熙路18号' },
-    { id: 502, user_id: DEMO_INVITER_ID, name: 'Ostrel洗护·总店', is_first: 1, address: '成都市武侯区人民南路四段9号' },
+    {
+      id: 501,
+      user_id: DEMO_INVITER_ID,
+      name: 'Ostrel洗护·春熙路店',
+      is_first: 0,
+      address: '成都市锦江区春熙路18号',
+      shop_no: 'MD510104001',
+      province: '四川省',
+      city: '成都市',
+      district: '锦江区',
+      street: '春熙路街道',
+    },
+    {
+      id: 502,
+      user_id: DEMO_INVITER_ID,
+      name: 'Ostrel洗护·总店',
+      is_first: 1,
+      address: '成都市武侯区人民南路四段9号',
+      shop_no: 'MD510107001',
+      province: '四川省',
+      city: '成都市',
+      district: '武侯区',
+      street: '浆洗街街道',
+    },
   )
   regions().push({
     user_id: DEMO_INVITER_ID,
@@ -112,6 +143,7 @@ registerSeed('member', () => {
     is_delete: 0,
     level: 2,
     level_desc: '城市合伙人',
+    nickname: '推广达人',
     province_text: '四川省',
     city_text: '成都市',
     area_text: '',

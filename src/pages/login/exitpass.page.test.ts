@@ -1,17 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import SliderVerify from '@/components/slider-verify/slider-verify.vue'
-
-let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-  vi.useRealTimers()
-})
-
-const toasts = (hh: Harness) => hh.ui.toasts.map((t) => t.title)
+import { describe, expect, it, vi } from 'vitest'
+import { ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { askCode, pageOpener, toasts } from './sign-in.testing'
 
 function resetServer() {
   return new ScriptedServer()
@@ -19,16 +9,7 @@ function resetServer() {
     .on('api/login/login/forget', ok({}))
 }
 
-async function open(url: string, opts: Parameters<typeof mountRoute>[1] = {}) {
-  h = await mountRoute(url, { ...opts, server: opts.server ?? resetServer() })
-  return h
-}
-
-async function askCode(hh: Harness) {
-  await hh.tap('[data-testid=get-code]')
-  hh.app.findComponent(SliderVerify).vm.$emit('touchSliderResult', true)
-  await hh.flush()
-}
+const open = pageOpener(resetServer)
 
 async function fill(hh: Harness, password: string, repassword: string) {
   await hh.input('[data-testid=sms-code]', '246810')
@@ -71,7 +52,7 @@ describe('pages/login/exitpass', () => {
     expect(hh.text()).toContain('修改密码')
     await askCode(hh)
     expect(hh.server.last('api/login/login/getSmsCode')?.fields).toEqual({ mobile: '13800138000' })
-    h!.unmount()
+    hh.unmount()
     const hh2 = await open('/pages/login/exitpass?phone=')
     expect(hh2.top().find('[data-testid=mobile]').exists()).toBe(true)
   })
@@ -108,7 +89,7 @@ describe('pages/login/exitpass', () => {
     await hh.tap('[data-testid=submit]')
     await hh.tap('[data-testid=submit]')
     expect(server.calls('api/login/login/forget')).toHaveLength(1)
-    h!.unmount()
+    hh.unmount()
 
     const server2 = resetServer().on('api/login/login/forget', fail('验证码错误'))
     const hh2 = await open('/pages/login/exitpass?phone=13800138000', { server: server2 })

@@ -1,23 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, HANG, NETWORK_ERROR, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { ok, fail, HANG, NETWORK_ERROR, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import SliderVerify from '@/components/slider-verify/slider-verify.vue'
+import { askCode, pageOpener, toasts } from './sign-in.testing'
 import { OAUTH_STATE_KEY } from '@/common/js/wechat-auth'
 
-let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-  vi.useRealTimers()
-})
-
-const toasts = (hh: Harness) => hh.ui.toasts.map((t) => t.title)
-
-async function open(url: string, opts: Parameters<typeof mountRoute>[1] = {}) {
-  h = await mountRoute(url, { ...opts, server: opts.server ?? new ScriptedServer() })
-  return h
-}
+const open = pageOpener()
 
 async function fillPassword(hh: Harness, mobile: string, password: string) {
   await hh.input('[data-testid=mobile]', mobile)
@@ -204,12 +192,6 @@ describe('inside WeChat', () => {
 describe('SMS login', () => {
   const messages = { mobile: '13800138000', code: '246810' }
 
-  async function solveCaptcha(hh: Harness) {
-    await hh.tap('[data-testid=get-code]')
-    hh.app.findComponent(SliderVerify).vm.$emit('touchSliderResult', true)
-    await hh.flush()
-  }
-
   it('stops at "您未获取验证码" while no code was asked for; the empty code and type never stop it', async () => {
     const hh = await open('/pages/login/phoneLogin')
     await hh.tap('[data-testid=submit]')
@@ -241,7 +223,7 @@ describe('SMS login', () => {
     expect(button()).toBe('获取验证码')
     expect(server.calls('api/login/login/getSmsCode')).toHaveLength(0)
 
-    await solveCaptcha(hh)
+    await askCode(hh)
     expect(button()).toBe('60 S')
     expect(server.last('api/login/login/getSmsCode')).toMatchObject({
       method: 'POST',
@@ -269,7 +251,7 @@ describe('SMS login', () => {
     const server = new ScriptedServer().on('api/login/login/getSmsCode', fail('发送过于频繁'))
     const hh = await open('/pages/login/phoneLogin', { server })
     await hh.input('[data-testid=mobile]', messages.mobile)
-    await solveCaptcha(hh)
+    await askCode(hh)
     expect(hh.ui.lastToast()).toBe('发送过于频繁')
     expect(hh.top().find('[data-testid=get-code]').text()).toBe('获取验证码')
     await hh.tap('[data-testid=get-code]')

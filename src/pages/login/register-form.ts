@@ -56,5 +56,5 @@ export function useRegisterForm() {
     if (inviter !== null) params.pid = inviter
   }
 
-  return { params, msg, submitting, chickMsg, toRegister, scanPid, ...code }
+  return { params, msg, submitting, chickMsg, toRegister, scanPid, code }
 }

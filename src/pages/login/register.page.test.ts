@@ -1,19 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import SliderVerify from '@/components/slider-verify/slider-verify.vue'
+import { askCode, pageOpener, toasts } from './sign-in.testing'
 import { PlatformError } from '@/platform/errors'
 import { policyHost } from '@/app/settings'
 
-let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-  vi.useRealTimers()
-})
-
-const toasts = (hh: Harness) => hh.ui.toasts.map((t) => t.title)
 const value = (hh: Harness, id: string) => (hh.top().find(`[data-testid=${id}]`).element as HTMLInputElement).value
 
 function codeServer() {
@@ -22,16 +14,7 @@ function codeServer() {
     .on('api/login/login/register', ok({}))
 }
 
-async function open(url: string, opts: Parameters<typeof mountRoute>[1] = {}) {
-  h = await mountRoute(url, { ...opts, server: opts.server ?? codeServer() })
-  return h
-}
-
-async function askCode(hh: Harness) {
-  await hh.tap('[data-testid=get-code]')
-  hh.app.findComponent(SliderVerify).vm.$emit('touchSliderResult', true)
-  await hh.flush()
-}
+const open = pageOpener(codeServer)
 
 describe.each(['/pages/registered/index', '/pages/login/reg'])('registration form %s', (route) => {
   it('checks in the order mobile, inviter, code, code id, then consent', async () => {
@@ -84,7 +67,7 @@ describe.each(['/pages/registered/index', '/pages/login/reg'])('registration for
       'sms_code',
       'validate_code_id',
     ])
-    h!.unmount()
+    hh.unmount()
 
     const hh2 = await open(route + '?code=123&user_id=123', { server: codeServer() })
     await hh2.input('[data-testid=mobile]', '13612345678')
@@ -143,7 +126,7 @@ describe('pages/registered/index', () => {
     const hh = await open('/pages/registered/index?user_id=42')
     expect(value(hh, 'pid')).toBe('42')
     expect(hh.top().find('[data-testid=pid]').attributes('readonly')).toBeUndefined()
-    h!.unmount()
+    hh.unmount()
     const hh2 = await open('/pages/registered/index')
     expect(value(hh2, 'pid')).toBe('')
   })
@@ -161,9 +144,9 @@ describe('pages/registered/index', () => {
   })
 
   it('"返回登录" goes back one page', async () => {
-    h = await mountRoute('/pages/registered/index', { server: codeServer(), below: ['/pages/login/login'] })
-    await h.tap('[data-testid=back-to-login]')
-    expect(h.stack()).toEqual(['pages/login/login'])
+    const hh = await open('/pages/registered/index', { below: ['/pages/login/login'] })
+    await hh.tap('[data-testid=back-to-login]')
+    expect(hh.stack()).toEqual(['pages/login/login'])
   })
 })
 
@@ -172,7 +155,7 @@ describe('pages/login/reg', () => {
     const hh = await open('/pages/login/reg?code=123')
     expect(value(hh, 'pid')).toBe('123')
     expect(hh.top().find('[data-testid=pid]').attributes('readonly')).toBeDefined()
-    h!.unmount()
+    hh.unmount()
     const hh2 = await open('/pages/login/reg?code=')
     expect(value(hh2, 'pid')).toBe('')
     expect(hh2.top().find('[data-testid=pid]').attributes('readonly')).toBeUndefined()
