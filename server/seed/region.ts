@@ -104,7 +104,8 @@ function mark(r: Region, level: RegionLevelNo): MarkedRegion {
     id: r.id,
     name: r.name,
     is_select: isSigned(level, r.id) ? 1 : 0,
-    isshow: flag?.isshow ?? 1,
+    // a signed region shows in the taken look where it is applied for
+    isshow: flag?.isshow ?? (isSigned(level, r.id) ? 3 : 1),
     is_perpetual: flag?.is_perpetual ?? 0,
   }
   if (r.list) out.list = r.list.map((c) => mark(c, (level + 1) as RegionLevelNo))

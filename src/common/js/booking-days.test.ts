@@ -126,6 +126,13 @@ describe('refreshing a choice on a later show', () => {
     expect([r.dayIndex, r.timeIndex]).toEqual([0, 0])
   })
 
+  it('keeps today chosen without a slot after closing, so the guard still stops the submission', () => {
+    const prev = formatBookingTime(selectDay(buildBookingDays(at(17, 45)), 0), at(17, 45))
+    const r = refreshBooking(prev, at(18, 10))
+    expect([r.dayIndex, r.days[0].list, r.kept]).toEqual([0, [], true])
+    expect(todayClosed(r)).toBe(true)
+  })
+
   it('drops today once it closes, and a day that left the three', () => {
     expect(refreshBooking(chosen(at(17, 0), 0, 0), at(17, 31)).kept).toBe(false)
     const r = refreshBooking(chosen(at(9, 0), 0, 8), at(9, 0, 2026, 0, 10))

@@ -139,7 +139,8 @@ export function selectTime(choice: BookingChoice, index: number): BookingChoice 
 /**
  * Rebuilds the lists for `now` and looks for the slot chosen before (by its date and text, so a
  * page left open past midnight keeps the same real day). `kept` is false when that slot is no
- * longer bookable; the choice is then the fresh preselection.
+ * longer bookable; the choice is then the fresh preselection. A day chosen without a slot (today
+ * after closing) stays chosen, so the submit guard still stops it instead of a slot nobody picked.
  */
 export function refreshBooking(
   previous: BookingTime,
@@ -147,12 +148,11 @@ export function refreshBooking(
   rule: BookingRule = checkoutRule,
 ): BookingChoice & { kept: boolean } {
   const fresh = buildBookingDays(now, rule)
-  if (previous.slot) {
-    for (let i = 0; i < 3; i++) {
-      if (formatDayLabel(i, now).date !== previous.date) continue
-      const t = fresh.days[i].list.indexOf(previous.slot)
-      if (t >= 0) return { days: fresh.days, dayIndex: i, timeIndex: t, kept: true }
-    }
+  for (let i = 0; i < 3; i++) {
+    if (formatDayLabel(i, now).date !== previous.date) continue
+    if (!previous.slot) return { days: fresh.days, dayIndex: i, timeIndex: 0, kept: true }
+    const t = fresh.days[i].list.indexOf(previous.slot)
+    if (t >= 0) return { days: fresh.days, dayIndex: i, timeIndex: t, kept: true }
   }
   return { ...fresh, kept: false }
 }

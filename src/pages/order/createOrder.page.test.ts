@@ -301,6 +301,21 @@ describe('booking slot', () => {
     expect(h.top().find('[data-testid=slot-text]').text()).toBe('明天 09:00-10:00')
   })
 
+  it('today chosen after closing stays chosen across a visit to the address book, and the guard still stops it', async () => {
+    clockAt(17, 45)
+    await open()
+    await h.tap('[data-testid=slot-row]')
+    await h.tap('[data-testid=day-0]')
+    await h.tap('[data-testid=send-card]')
+    const { navigateBack } = await import('@/platform/navigation')
+    navigateBack()
+    await h.flush()
+    expect(h.top().find('[data-testid=slot-text]').text()).toBe('今天')
+    await h.tap('[data-testid=submit]')
+    expect(h.ui.lastToast()).toBe('当前取件时间不可用，请重新选择')
+    expect(h.top().find('[data-testid=notice-package]').exists()).toBe(false)
+  })
+
   it('sends the chosen day and the slot start as sysj', async () => {
     clockAt(9, 0)
     await open()

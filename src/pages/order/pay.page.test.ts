@@ -136,6 +136,35 @@ describe('balance', () => {
   })
 })
 
+describe('a balance tap while another payment runs', () => {
+  function deferred<T>() {
+    let resolve!: (v: T) => void
+    const promise = new Promise<T>((r) => (resolve = r))
+    return { promise, resolve }
+  }
+
+  it.each([
+    ['an outside link', 'alipay', { openLink: 'https://pay.example/cashier?t=1' }],
+    ['WeChat Pay', 'wechat_mini', { timeStamp: '1', nonceStr: 'n', package: 'p', signType: 'RSA', paySign: 's' }],
+  ])('sends nothing and its "支付中" goes when %s ends', async (_l, key, answer) => {
+    const pending = deferred<unknown>()
+    const server = payServer().on('api/pay/payment/createPayOrder', () => pending.promise)
+    await open({ id: '55' }, server)
+    fakeLinks()
+    fakePayment('fail')
+    h.ui.modalAnswers.push(false)
+    await choose(key)
+    await h.tap('[data-testid=confirm]')
+    await choose('balance')
+    await h.tap('[data-testid=confirm]')
+    expect(server.calls('api/pay/payment/payBalance')).toHaveLength(0)
+    expect(h.ui.loading).toBe('支付中')
+    pending.resolve(ok(answer))
+    await h.flush()
+    expect(h.ui.loading).toBeNull()
+  })
+})
+
 describe('WeChat Pay', () => {
   it('passes the five parameters on and goes to the result once paid', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -35,17 +35,15 @@ function server() {
 const left = (hh: Harness) => hh.top().findAll('[data-testid=region-left-row]')
 const right = (hh: Harness) => hh.top().findAll('[data-testid=region-right-row]')
 
-/** Opens the drawer and walks province → city → district → street by row index. */
-async function choose(hh: Harness, rows: number[]) {
+/** Opens the drawer and taps rows by index: left, right, left, right (province → street). */
+async function choose(hh: Harness, rows: number[], start: 'left' | 'right' = 'left') {
   await hh.tap('[data-testid=region-row]')
-  const [p, c, d, s] = rows
-  if (p !== undefined) await left(hh)[p].trigger('click')
-  if (c !== undefined) await right(hh)[c].trigger('click')
-  await hh.flush()
-  if (d !== undefined) await left(hh)[d].trigger('click')
-  await hh.flush()
-  if (s !== undefined) await right(hh)[s].trigger('click')
-  await hh.flush()
+  let side = start
+  for (const i of rows) {
+    await (side === 'left' ? left(hh) : right(hh))[i].trigger('click')
+    await hh.flush()
+    side = side === 'left' ? 'right' : 'left'
+  }
 }
 
 async function fill(hh: Harness, fields: Record<string, string>) {
@@ -64,15 +62,16 @@ describe('pages/share/addstore', () => {
     const cases: [Record<string, string>, number[] | null, string][] = [
       [{}, null, '请输入申请用户的ID'],
       [{ 'apply-user-id': '57' }, [0, 0, 0], '请选择街道'],
-      [{}, [0, 0, 0, 0], '请填写详细地址'],
+      [{}, [], '请填写详细地址'],
       [{ address: '玉林西路1号' }, null, '请填写数字门店名称'],
       [{ 'store-name': '玉林小区六号' }, null, '数字门店名称不可超过五个字'],
     ]
     for (const [fields, rows, message] of cases) {
       await fill(hh, fields)
-      if (rows) await choose(hh, rows)
+      // the drawer opens again where it was left: the street column of the chosen district
+      if (rows) await choose(hh, rows.length ? rows : [0], rows.length ? 'left' : 'right')
       await hh.tap('[data-testid=submit]')
-      expect(hh.ui.lastToast()?.title).toBe(message)
+      expect(hh.ui.lastToast()).toBe(message)
     }
     expect(hh.ui.modals).toHaveLength(0)
     expect(hh.server.calls('api/user/referrer/shopApply')).toHaveLength(0)
@@ -84,7 +83,7 @@ describe('pages/share/addstore', () => {
     expect(hh.top().find('[data-testid=region-value]').text()).toBe('四川省成都市武侯区簇桥街道')
     await fill(hh, { address: '簇桥北街2号', 'store-name': '簇桥店' })
     await hh.tap('[data-testid=branch] .van-switch, [data-testid=branch]')
-    expect(hh.ui.lastToast()?.title).toBe('当前申请的是该用户的分店')
+    expect(hh.ui.lastToast()).toBe('当前申请的是该用户的分店')
     hh.ui.modalAnswers.push(false)
     await hh.tap('[data-testid=submit]')
     expect(hh.ui.modals[0]).toMatchObject({
@@ -109,7 +108,7 @@ describe('pages/share/addstore', () => {
       level: 5,
       is_agree: 1,
     })
-    expect(hh.ui.lastToast()?.title).toBe('申请成功！')
+    expect(hh.ui.lastToast()).toBe('申请成功！')
     expect((hh.top().find('[data-testid=store-name] input').element as HTMLInputElement).value).toBe('簇桥店')
   })
 })
@@ -121,9 +120,10 @@ describe('pages/my/storeadd', () => {
     return h
   }
   const button = (hh: Harness) => hh.top().find('[data-testid=submit]')
-  const drawerShown = (hh: Harness) =>
-    (hh.top().find('[data-testid=region-drawer]').element as HTMLElement | undefined)?.style.display !== 'none' &&
-    hh.top().find('[data-testid=region-drawer]').exists()
+  const drawerShown = (hh: Harness) => {
+    const el = hh.top().find('[data-testid=region-drawer]')
+    return el.exists() && (el.element as HTMLElement).style.display !== 'none'
+  }
 
   it('stays locked ("申请中", no drawer) until the first answer arrives', async () => {
     const hh = await open(HANG)
@@ -143,13 +143,12 @@ describe('pages/my/storeadd', () => {
 
   it('refuses taken regions, applies at once and locks on the new pending application', async () => {
     const hh = await open(ok({ status: 0, info: {} }))
-    hh.server.once('api/user/shop/applyInit', ok({ status: 0, info: {} }))
     expect(button(hh).text()).toBe('申请')
     await hh.tap('[data-testid=region-row]')
     await left(hh)[0].trigger('click')
     await right(hh)[0].trigger('click')
     await hh.flush()
-    expect(hh.ui.lastToast()?.title).toBe('该区域不可选')
+    expect(hh.ui.lastToast()).toBe('该区域不可选')
     expect(hh.top().find('[data-testid=region-value]').text()).toBe('四川省')
     await right(hh)[1].trigger('click')
     await hh.flush()
@@ -174,7 +173,7 @@ describe('pages/my/storeadd', () => {
 
   it('a failed status answer is toasted and keeps the lock', async () => {
     const hh = await open(fail('网络繁忙'))
-    expect(hh.ui.lastToast()?.title).toBe('网络繁忙')
+    expect(hh.ui.lastToast()).toBe('网络繁忙')
     expect(button(hh).text()).toBe('申请中')
   })
 })
@@ -189,7 +188,7 @@ describe('pages/my/myapply', () => {
   it('asks by tab with no paging, shows each row once with its time and tag', async () => {
     const s = new ScriptedServer().on('api/user/shop/applyList', ok({ list: ROWS }))
     h = await mountRoute('/pages/my/myapply', { server: s, storage: { access_token: 't' } })
-    expect(h.server.last('api/user/shop/applyList')?.fields).toEqual({ status: -1 })
+    expect(h.server.last('api/user/shop/applyList')?.fields).toEqual({ status: '-1' })
     const rows = h.top().findAll('[data-testid=row]')
     expect(rows).toHaveLength(3)
     expect(rows.map((r) => r.find('[data-testid=time]').text())).toEqual([
@@ -200,7 +199,7 @@ describe('pages/my/myapply', () => {
     expect(rows.map((r) => r.find('[data-testid=tag]').text())).toEqual(['申请中', '已通过', '已驳回'])
     expect(rows[0].text()).toContain('详细地址：四川省 眉山市')
     await h.tap('[data-testid=tabs] .van-tab:nth-child(4)')
-    expect(h.server.last('api/user/shop/applyList')?.fields).toEqual({ status: 2 })
+    expect(h.server.last('api/user/shop/applyList')?.fields).toEqual({ status: '2' })
   })
 
   it('a failed list shows the retry state without a toast', async () => {

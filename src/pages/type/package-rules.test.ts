@@ -9,6 +9,7 @@ import {
   plusRefusal,
   type PriceKey,
 } from './package-rules'
+import { SETTING } from './mall.fixture'
 
 // the category list as the server orders it: L[1] belongs to the server cart page
 const L = [15, 1, 16, 6, 7, 9, 11, 13, 12, 8, 99].map((id) => ({ id, name: 'c' + id }))
@@ -40,17 +41,7 @@ describe('packageTabs', () => {
 })
 
 const config = (over: Partial<Record<PriceKey, string>> = {}) => ({
-  ...catConfigOf({
-    combo_two: '59',
-    combo_three: '79',
-    combo_five: '99',
-    combo_one: '69',
-    shoes_two: '49',
-    shoes_five: '99',
-    famous_one: '129',
-    famous_two: '100',
-    famous_more: '40',
-  }),
+  ...catConfigOf(SETTING),
   ...over,
 })
 

@@ -1,0 +1,333 @@
+// What the two errand forms share: the contact and the bound merchant, the booking slots, the
+// errand tickets with their sheet, the position, the picture note, calling the merchant and
+// the guarded submission that hands over to the payment page.
+import { computed, reactive, ref } from 'vue'
+import { usePageTimers } from '@/platform/page'
+import { navigateTo, redirectTo } from '@/platform/navigation'
+import { hideLoading, showActionSheet, showLoading, toast } from '@/platform/ui'
+import { getStorageSync } from '@/platform/storage'
+import { getLocation } from '@/platform/location'
+import { chooseImage } from '@/platform/media'
+import { makePhoneCall } from '@/platform/phone'
+import { getSystemInfo } from '@/platform/system'
+import { isCancelError } from '@/platform/errors'
+import { failureText, uploadImage } from '@/common/js/http'
+import {
+  createServiceOrder,
+  getWaterCouponList,
+  type MerchantBinding,
+  type ServiceVoucher,
+  type UserInfo,
+} from '@/common/js/api'
+import { emptyBinding, loadBindState } from '@/common/js/bind-state'
+import { APPOINTMENT_SLOT_CLOSED, formatDayLabel, systemClock, type BookingChoice } from '@/common/js/booking-days'
+import { errandBookingDays, errandBookingTimes, errandDayClosed } from './ptreal-rules'
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+export interface ErrandFormOptions {
+  /** Runs after a ticket is chosen (the parcel form counts what it covers). */
+  onTicketPicked?: (ticket: ServiceVoucher) => void
+}
+
+export function useErrandForm(opts: ErrandFormOptions = {}) {
+  const timers = usePageTimers()
+  const clock = systemClock
+
+  const merchant_type = ref('')
+  const classifyname = ref('')
+  const goods_id = ref('')
+  const mid = ref<unknown>('')
+  const mobilename = ref('')
+  const mobile = ref('')
+  const myBind = ref<MerchantBinding>(emptyBinding())
+  const pic_url = ref('')
+  const booking = ref<BookingChoice>(errandBookingDays(clock()))
+  const start_time = ref('')
+  const end_time = ref('')
+  const timeDraw = ref(false)
+  const tipShow = ref(false)
+  const couponList = ref<ServiceVoucher[]>([])
+  const checkCoupon = ref(-1)
+  const maskState = ref(0)
+  const once = ref(1)
+  const latlong = ref<[number, number]>([0, 0])
+
+  const campus = computed(() => merchant_type.value === '2')
+  const merchant = computed(() => (campus.value ? (myBind.value.campus_merchant ?? {}) : myBind.value))
+  const title = computed(() => '2元跑腿-' + classifyname.value)
+  const currentDay = computed(() => booking.value.days[booking.value.dayIndex])
+  const chosenSlot = computed(() => currentDay.value?.list[booking.value.timeIndex] ?? '')
+  const chosenTicket = computed(() => (checkCoupon.value >= 0 ? couponList.value[checkCoupon.value] : undefined))
+  const myAddress = computed(() => {
+    const m = merchant.value
+    // the campus record keeps its own address under campus_address
+    const own = m.community_address ?? (m as { campus_address?: string }).campus_address
+    return [m.city, m.district, m.community_name, own].map(text).join('')
+  })
+
+  /** Load steps 1 and 2: the stored user, the query, the booking days. */
+  function readQuery(query: Record<string, string | undefined>) {
+    const stored = getStorageSync<UserInfo>('userInfo')
+    const user: UserInfo = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
+    merchant_type.value = query.merchant_type ?? ''
+    mobilename.value = text(user.nickname)
+    mobile.value = text(user.mobile)
+    const options = user.options && typeof user.options === 'object' ? user.options : undefined
+    mid.value = (campus.value ? options?.campus_merchant_id : options?.community_merchant_id) ?? ''
+    classifyname.value = query.classifyname ?? ''
+    goods_id.value = query.goods_id ?? ''
+  }
+
+  function initDay() {
+    booking.value = errandBookingDays(clock())
+    dealSysj()
+  }
+
+  function dealSysj() {
+    const t = errandBookingTimes(booking.value, clock())
+    start_time.value = t.start_time
+    end_time.value = t.end_time
+  }
+
+  function dealDay(index: number): string {
+    return formatDayLabel(index, clock()).week
+  }
+
+  function toSelectDay(index: number) {
+    booking.value = { ...booking.value, dayIndex: index, timeIndex: 0 }
+    dealSysj()
+  }
+
+  function toSelectTime(index: number) {
+    booking.value = { ...booking.value, timeIndex: index }
+    timeDraw.value = false
+    dealSysj()
+  }
+
+  async function getPosi() {
+    showLoading('正在获取位置')
+    try {
+      const p = await getLocation({ type: 'wgs84' })
+      hideLoading()
+      latlong.value = [p.latitude, p.longitude]
+      return true
+    } catch {
+      hideLoading()
+      toast('获取位置失败')
+      return false
+    }
+  }
+
+  async function initBind() {
+    const bind = await loadBindState()
+    if (!bind) return
+    myBind.value = bind
+    mobilename.value = text(campus.value ? bind.campus_merchant?.campus_usename : bind.community_usename)
+  }
+
+  async function getYhq() {
+    try {
+      const answer = await getWaterCouponList({ merchant_id: text(mid.value), type: 4, status: 0, page: 1, limit: 30 })
+      couponList.value = Array.isArray(answer?.list) ? answer.list : []
+    } catch {
+      // no tickets to offer; the row says so
+      hideLoading()
+    }
+  }
+
+  /** Load steps after the booking days; the three requests run side by side. */
+  function startLoads() {
+    void getPosi()
+    void initBind()
+    void getYhq()
+  }
+
+  function warnSignedOut() {
+    if (!getStorageSync('access_token')) toast('请先登录')
+  }
+
+  function toggleMask() {
+    if (maskState.value === 0) {
+      if (!couponList.value.length) return
+      maskState.value = 2
+      timers.timeout(() => {
+        maskState.value = 1
+      }, 10)
+    } else {
+      maskState.value = 2
+      timers.timeout(() => {
+        maskState.value = 0
+      }, 300)
+    }
+  }
+
+  function pickTicket(index: number) {
+    checkCoupon.value = index
+    maskState.value = 0
+    const ticket = couponList.value[index]
+    if (ticket) opts.onTicketPicked?.(ticket)
+  }
+
+  async function uploadPic() {
+    let chosen
+    try {
+      chosen = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+    } catch (e) {
+      if (!isCancelError(e)) toast(failureText(e))
+      return
+    }
+    const file = chosen.files[0] ?? chosen.paths[0]
+    if (!file) return
+    try {
+      pic_url.value = await uploadImage([file])
+    } catch (e) {
+      toast(failureText(e))
+    }
+  }
+
+  function dial(n: string) {
+    makePhoneCall(n).catch((e: unknown) => toast(failureText(e)))
+  }
+
+  async function call(phone: unknown) {
+    const n = text(phone)
+    if (!n) return
+    if (getSystemInfo().platform === 'ios') {
+      dial(n)
+      return
+    }
+    // the number item only closes the sheet; "呼叫" dials
+    const picked = await showActionSheet([n, '呼叫'])
+    if (picked === 1) dial(n)
+  }
+
+  function setName(v: string) {
+    mobilename.value = v
+  }
+
+  function setMobile(v: string) {
+    mobile.value = v
+  }
+
+  function setTimeDraw(v: boolean) {
+    timeDraw.value = v
+  }
+
+  function toggleTip() {
+    tipShow.value = !tipShow.value
+  }
+
+  function router(path: string, query?: Record<string, string>) {
+    navigateTo(path, query)
+  }
+
+  function openMyCommunity() {
+    router('/pages/services/mycomm', { merchant_type: campus.value ? '2' : '1' })
+  }
+
+  /** The checks both forms run first; false after toasting the first that fails. */
+  function contactChecks(): boolean {
+    if (errandDayClosed(booking.value)) {
+      toast(APPOINTMENT_SLOT_CLOSED)
+      return false
+    }
+    if (mobilename.value === '') {
+      toast('请输入联系人姓名')
+      return false
+    }
+    if (mobile.value === '') {
+      toast('请输入手机号码')
+      return false
+    }
+    return true
+  }
+
+  /** The fields every errand order carries. */
+  function baseOrder(remark: string): Record<string, unknown> {
+    return {
+      goods_id: goods_id.value,
+      merchant_id: mid.value,
+      remark,
+      num: 1,
+      name: mobilename.value,
+      mobile: mobile.value,
+      pic_url: pic_url.value,
+      start_time: start_time.value,
+      end_time: end_time.value,
+      use_user_coupon_id: chosenTicket.value?.id ?? 0,
+    }
+  }
+
+  function submitOrder(body: Record<string, unknown>) {
+    if (once.value === 2) {
+      toast('请勿重复操作')
+      return
+    }
+    once.value = 2
+    createServiceOrder(body)
+      .then((answer) => {
+        const id = answer?.id
+        if (id === undefined || id === null || id === '') throw new Error('下单失败，请稍后重试')
+        redirectTo('/pages/order/pay?id=' + encodeURIComponent(String(id)) + '&type=4')
+      })
+      .catch((e) => {
+        toast(failureText(e))
+        once.value = 1
+      })
+  }
+
+  return reactive({
+    merchant_type,
+    classifyname,
+    goods_id,
+    mid,
+    mobilename,
+    mobile,
+    myBind,
+    pic_url,
+    booking,
+    start_time,
+    end_time,
+    timeDraw,
+    tipShow,
+    couponList,
+    checkCoupon,
+    maskState,
+    once,
+    latlong,
+    campus,
+    merchant,
+    title,
+    currentDay,
+    chosenSlot,
+    chosenTicket,
+    myAddress,
+    readQuery,
+    initDay,
+    dealDay,
+    toSelectDay,
+    toSelectTime,
+    startLoads,
+    getPosi,
+    initBind,
+    getYhq,
+    warnSignedOut,
+    toggleMask,
+    pickTicket,
+    uploadPic,
+    call,
+    openMyCommunity,
+    setName,
+    setMobile,
+    setTimeDraw,
+    toggleTip,
+    contactChecks,
+    baseOrder,
+    submitOrder,
+  })
+}
+
+export type ErrandForm = ReturnType<typeof useErrandForm>
