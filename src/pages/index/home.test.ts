@@ -60,6 +60,9 @@ describe('server carousel', () => {
     [{ autoplay: 1, interval: 4000 }, { autoplay: 0 }],
     [{ autoplay: true }, { autoplay: 0 }],
     [{ autoplay: '' }, { autoplay: 0 }],
+    [{ autoplay: false }, { autoplay: 0 }],
+    [{ autoplay: [] }, { autoplay: 0 }],
+    [{ autoplay: ' ' }, { autoplay: 0 }],
     [{}, { autoplay: 0, duration: 500, interval: 3000, height: 300, round: false }],
     [
       { mode: 'round', height: '320', duration: 'x' },

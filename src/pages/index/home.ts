@@ -72,10 +72,15 @@ export interface CarouselSettings {
   height: number
 }
 
+/** 0 as a number or as a text; nothing else (false, blanks, lists) reads as 0. */
+function isZero(v: unknown): boolean {
+  return v === 0 || (typeof v === 'string' && v.trim() !== '' && Number(v) === 0)
+}
+
 /** The server carousel: it plays when `autoplay` equals 0 (number or text). */
 export function carouselSettings(info: DiyBlockData | null | undefined): CarouselSettings {
   const interval = positive(info?.interval, DEFAULT_INTERVAL)
-  const plays = info != null && info.autoplay !== '' && info.autoplay !== null && Number(info.autoplay) === 0
+  const plays = isZero(info?.autoplay)
   return {
     autoplay: plays ? interval : 0,
     duration: positive(info?.duration, DEFAULT_DURATION),

@@ -372,6 +372,16 @@ describe('banners and goods', () => {
     ])
   })
 
+  it('keeps a goods id with a query in it as one value', async () => {
+    const server = homeServer().on(
+      'api/index/index',
+      ok({ goods_list: [{ id: 1 }, { id: 3, name: 'g', goods_list: [{ id: '201&integral=1', name: 'x' }] }] }),
+    )
+    const hh = await open({ server })
+    await hh.tap('[data-testid=group-goods]')
+    expect(pushes(hh)).toEqual([{ path: 'pages/goods/detail', query: { id: '201&integral=1' } }])
+  })
+
   it('closes the login banner for the rest of the run', async () => {
     const hh = await open()
     await hh.tap('[data-testid=login-banner-close]')
@@ -453,9 +463,11 @@ describe('runner coupon', () => {
     const hh = await open({ storage: { access_token: 't1' }, server })
     await hh.tap('[data-testid=buy-runner]')
     await hh.tap('[data-testid=buy-runner]')
-    answer.resolve(ok({ pay_id: 7 }))
+    // an id with a query in it stays one value
+    answer.resolve(ok({ pay_id: '7&type=3' }))
     await hh.flush()
     expect(hh.server.calls('api/user/coupon/couponBuy')).toHaveLength(1)
+    expect(pushes(hh)).toEqual([{ path: 'pages/order/pay', query: { id: '7&type=3', type: '2' } }])
   })
 })
 
@@ -467,5 +479,10 @@ describe('tab bar on the home page', () => {
     expect(hh.top().find('.tabber__fan--open').exists()).toBe(true)
     await hh.tap('.home__headline')
     expect(hh.top().find('.tabber__fan--open').exists()).toBe(false)
+    // the login banner's close is a tap on the page too
+    await hh.tap('[data-testid=tab-centre]')
+    await hh.tap('[data-testid=login-banner-close]')
+    expect(hh.top().find('.tabber__fan--open').exists()).toBe(false)
+    expect(hh.top().find('[data-testid=login-banner]').exists()).toBe(false)
   })
 })

@@ -320,6 +320,7 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     uploadPic,
     call,
     openMyCommunity,
+    router,
     setName,
     setMobile,
     setTimeDraw,
