@@ -127,6 +127,12 @@ test('at 17:45 today is closed: tomorrow is preselected and today offers no slot
   await expect(top.getByTestId('slots-closed')).toBeHidden()
   await expect(page.locator('.van-overlay')).toBeHidden()
   await expect(top.getByTestId('slot-text')).toHaveText('今天')
+  // a visit to the address book keeps that choice, so the guard still speaks
+  await top.getByTestId('send-card').click()
+  await topPage(page).getByTestId('address-row').filter({ hasText: '李红' }).click()
+  await expect(page.locator('[data-route="pages/order/createOrder"]')).toBeVisible()
+  await expect(top.getByTestId('send-card')).toContainText('李红')
+  await expect(top.getByTestId('slot-text')).toHaveText('今天')
   await top.getByTestId('submit').click()
   await expect(page.getByText('当前取件时间不可用，请重新选择')).toBeVisible()
   await expect(top.getByTestId('notice-package')).toHaveCount(0)

@@ -7,6 +7,7 @@ import { paginate, str, type Params } from '../core/params.ts'
 import { newId, store, type DemoUser } from '../core/store.ts'
 import { takeCode } from './login.ts'
 import { partnerStates, regions, shopApplications, shops } from '../seed/member.ts'
+import { teamSummaryOf } from '../seed/region.ts'
 import {
   bankDetails,
   cashApplications,
@@ -219,7 +220,13 @@ export function register(app: Hono) {
   api.authPost('api/user/share/team', ({ user }) => {
     const direct = store.users.filter((u) => u.parent_id === user!.id)
     return {
-      list: { one_num: direct.length, two_num: 0, shop_num: shops().filter((s) => s.user_id === user!.id).length },
+      list: {
+        one_num: direct.length,
+        two_num: 0,
+        shop_num: shops().filter((s) => s.user_id === user!.id).length,
+        // the region network's counts for the branch-company page
+        ...teamSummaryOf(user!.id),
+      },
     }
   })
 

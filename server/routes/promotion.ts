@@ -16,6 +16,7 @@ import {
   type EarningRow,
   type WithdrawalRow,
 } from '../seed/promotion.ts'
+import { memberStanding } from '../seed/region.ts'
 
 // qrcode is CommonJS: loaded through require so Vite's dev server can load this module too
 const QRCode = createRequire(import.meta.url)('qrcode') as typeof import('qrcode')
@@ -252,6 +253,8 @@ export function register(app: Hono) {
         avatar: f.avatar ? pictureUrl(c, f.avatar) : '',
         junior_at: f.junior_at,
         created_at: f.created_at,
+        // the member's level in the region network and their order count
+        ...memberStanding(f.user_id),
       }))
     const paged = p.page === undefined && p.limit === undefined ? rows : paginate(rows, p)
     return { regionUser: paged }

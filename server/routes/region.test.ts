@@ -145,4 +145,14 @@ describe('region partners', () => {
     const ok = await call('api/user/region/recharge', { method: 'GET', body: { price: '88.50' }, token })
     expect(findPayable(ok.data.pay_id)).toMatchObject({ amount: '88.50', user_id: 2 })
   })
+
+  it("counts the referred partners by level and names each member's standing", async () => {
+    const token = tokenOf(PARTNER)
+    const team = (await call('api/user/share/team', { token })).data.list
+    expect(team).toMatchObject({ region_level: 2, street_count: 2, district_count: 1, city_count: 0, self_num: 3 })
+    const members = (await call('api/user/share/teamOneList', { method: 'GET', token })).data.regionUser
+    expect(members.find((m: any) => m.user_id === 2000)).toMatchObject({ level_name: '区域经理', orderCount: 12 })
+    expect(members.find((m: any) => m.user_id === 2010)).toMatchObject({ level_name: '普通会员', orderCount: 0 })
+    expect((await call('api/user/share/team', { token: tokenOf(SECOND) })).data.list.region_level).toBe(0)
+  })
 })

@@ -2,7 +2,9 @@
 // be chosen, how many stores were applied for per street, and the users' own store applications.
 // The demo user has an approved and a rejected store application; the second user has one
 // waiting. Region records themselves live in the member tables (api/user/region/index).
-import { registerSeed, table } from '../core/store.ts'
+import { registerSeed, store, table } from '../core/store.ts'
+import { regions } from './member.ts'
+import { friends } from './promotion.ts'
 import { DEMO_INVITER_ID } from './login.ts'
 import { REGIONS, streetsOf, type Region } from './address.ts'
 
@@ -135,7 +137,7 @@ export interface RegionPathNames {
  */
 export function regionPathOf(
   level: RegionLevelNo,
-  ids: { province_id: unknown; city_id: unknown; district_id: unknown; street_id: unknown },
+  ids: { province_id?: unknown; city_id?: unknown; district_id?: unknown; street_id?: unknown },
 ): RegionPathNames | undefined {
   const province = REGIONS.find((r) => sameId(r.id, ids.province_id))
   if (!province) return undefined
@@ -150,13 +152,23 @@ export function regionPathOf(
   return street ? { province, city, district, street } : undefined
 }
 
-/** The branch-company counts of a user: partners of each level that the user referred. */
-export function teamSummaryOf(userId: number, regionLevel: number | '', referred: number[]) {
-  const held = signedRegions().filter((s) => referred.includes(s.user_id))
+/**
+ * The branch-company counts of a user: the user's own region level and how many of the users
+ * they referred hold a region at each level, with the package progress.
+ */
+export function teamSummaryOf(userId: number) {
+  const referred = new Set([
+    ...store.users.filter((u) => u.parent_id === userId).map((u) => u.id),
+    ...friends()
+      .filter((f) => f.parent_id === userId)
+      .map((f) => f.user_id),
+  ])
+  const held = signedRegions().filter((s) => referred.has(s.user_id))
   const count = (level: RegionLevelNo) => held.filter((s) => s.level === level).length
+  const own = regions().find((r) => r.user_id === userId && r.status === 1 && r.is_delete === 0)
   const progress = teamProgress().find((t) => t.user_id === userId)
   return {
-    region_level: regionLevel,
+    region_level: own?.level ?? 0,
     street_count: count(4),
     district_count: count(3),
     city_count: count(2),
@@ -166,19 +178,29 @@ export function teamSummaryOf(userId: number, regionLevel: number | '', referred
   }
 }
 
+/** What a referred member is in the region network, and how many orders they placed. */
+export function memberStanding(userId: number): { level_name: string; orderCount: number } {
+  const held = signedRegions().find((s) => s.user_id === userId)
+  return { level_name: held ? LEVEL_DESC[held.level] : '普通会员', orderCount: memberOrderCounts()[userId] ?? 0 }
+}
+
+export const memberOrderCounts = () => table<Record<number, number>>('region.memberOrders', () => ({}))
+
 registerSeed('region', () => {
   signedRegions().push(
     // the promotion partner's city, and regions other partners hold
     { level: 2, id: 510100, user_id: DEMO_INVITER_ID },
     { level: 1, id: 320000, user_id: 900 },
     { level: 2, id: 420100, user_id: 901 },
-    { level: 3, id: 510104, user_id: 902 },
-    { level: 3, id: 310104, user_id: 903 },
-    { level: 4, id: 510107002, user_id: 904 },
-    { level: 4, id: 110105004, user_id: 905 },
+    // partners the promotion partner and the demo user referred
+    { level: 3, id: 510104, user_id: 2000 },
+    { level: 3, id: 310104, user_id: 2101 },
+    { level: 4, id: 510107002, user_id: 2001 },
+    { level: 4, id: 110105004, user_id: 2002 },
   )
   regionFlags().push({ id: 110000, is_perpetual: 1 }, { id: 310000, isshow: 3 }, { id: 450300, isshow: 2 })
   Object.assign(streetShopCounts(), { 510104001: 3, 510107002: 5, 510107001: 1, 110105004: 2 })
+  Object.assign(memberOrderCounts(), { 2000: 12, 2001: 5, 2002: 3, 2003: 1, 2101: 2 })
   teamProgress().push({ user_id: DEMO_INVITER_ID, self_num: 3, low_num: 12 }, { user_id: 1, self_num: 1, low_num: 0 })
   storeApplications().push(
     {

@@ -58,7 +58,9 @@ describe('pages/share/traffic-find', () => {
   function server() {
     return new ScriptedServer()
       .on('api/user/region/regionDistrict', ok(TREE))
-      .on('api/user/region/regionStreet', (fields) => ok(STREETS[String(fields.parent_id)] ?? []))
+      .on('api/user/region/regionStreet', (fields: Record<string, unknown>) =>
+        ok(STREETS[String(fields.parent_id)] ?? []),
+      )
   }
 
   it('starts on the first province and city, counts the signed children, walks down and back', async () => {
@@ -98,7 +100,7 @@ describe('pages/share/traffic-find', () => {
   it('drops a street answer for a district left meanwhile', async () => {
     const s = server()
     const pending: ((v: unknown) => void)[] = []
-    s.on('api/user/region/regionStreet', (fields) => {
+    s.on('api/user/region/regionStreet', (fields: Record<string, unknown>) => {
       if (String(fields.parent_id) === '510104') return new Promise((r) => pending.push(() => r(ok(STREETS['510104']))))
       return ok(STREETS['510107'])
     })
