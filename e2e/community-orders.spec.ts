@@ -164,3 +164,53 @@ test('a parcel is sent from an address chosen in the address book', async ({ pag
   })
   await expect(topPage(page).getByTestId('amount')).toHaveText('￥2.00')
 })
+
+test('a market goods from its detail pays the errand fee unless a ticket covers it', async ({ page, request }) => {
+  await openHub(page, request)
+  await topPage(page).getByTestId('category-tile').nth(2).click()
+  const list = topPage(page)
+  await list.getByTestId('subcat').nth(2).click()
+  await expect(list.getByTestId('goods-row')).toHaveCount(1)
+  await list.getByTestId('goods-row').locator('.goods__name').click()
+  await topPage(page).getByTestId('book').click()
+
+  await expect(page).toHaveURL(/#\/pages\/services\/createOrder\?/)
+  const form = topPage(page)
+  await expect(form.getByTestId('offer-row')).toContainText('有满减活动，请选择')
+  await expect(form.getByTestId('total')).toHaveText('￥21.90')
+  await form.getByTestId('offer-row').click()
+  await page.getByTestId('offer-0').click()
+  await expect(page.locator('.van-toast__text')).toHaveText('购买金额未达到满减金额')
+  await page.getByTestId('offer-mask').click({ position: { x: 10, y: 10 } })
+  await expect(page.getByTestId('offer-mask')).toBeHidden()
+  await form.getByTestId('ticket-row').click()
+  await page.getByTestId('ticket-0').click()
+  await expect(form.getByTestId('total')).toHaveText('￥19.90')
+  await bookTomorrow(page, 0)
+  const sent = orderRequest(page)
+  await form.getByTestId('submit').click()
+  expect((await sent).postDataJSON()).toMatchObject({
+    goods_id: 3003,
+    num: 1,
+    is_cart: 1,
+    cat_id: 30,
+    use_user_coupon_id: 804,
+    use_coupon_num: 1,
+    active_id: 0,
+  })
+  await expect(topPage(page).getByTestId('amount')).toHaveText('￥19.90')
+})
+
+test('another errand is told in a note', async ({ page, request }) => {
+  await openHub(page, request)
+  await topPage(page).getByTestId('errand-tile').nth(4).click()
+  await expect(page).toHaveURL(/#\/pages\/services\/ptreal99\?/)
+  const form = topPage(page)
+  await expect(form.getByText('2元跑腿-万能帮')).toBeVisible()
+  await bookTomorrow(page, 5)
+  await form.getByTestId('note').locator('textarea').fill('帮忙取钥匙')
+  const sent = orderRequest(page)
+  await form.getByTestId('submit').click()
+  expect((await sent).postDataJSON()).toMatchObject({ goods_id: '905', num: 1, remark: '【万能帮】备注：帮忙取钥匙' })
+  await expect(topPage(page).getByTestId('amount')).toHaveText('￥2.00')
+})

@@ -1,6 +1,7 @@
 // Home services (homemaking) and water goods of the cities, and the users' home-service orders.
 import { newId, registerSeed, table } from '../core/store.ts'
-import { addPayable, nowText } from './order.ts'
+import { nowText } from './order.ts'
+import { bookedOrderPayable } from './booked-order.ts'
 
 /** A category of a category type (3 home services, 5 water, 7 appliance repair). */
 export interface HouseCategoryRow {
@@ -346,19 +347,5 @@ export function addHouseOrder(o: {
 
 /** The pay id of an unpaid order, registering its payable once. */
 export function houseOrderPayable(row: HouseOrderRow, onPaid?: () => void): number {
-  if (row.pay_id) return row.pay_id
-  const p = addPayable({
-    user_id: row.user_id,
-    amount: row.total_pay_price,
-    title: row.content.appo.product_title,
-    onPaid: () => {
-      if (row.cancel_status !== 0) return
-      row.is_pay = 1
-      row.pay_time = nowText()
-      row.status_text = '待服务'
-      onPaid?.()
-    },
-  })
-  row.pay_id = p.pay_id
-  return p.pay_id
+  return bookedOrderPayable(row, row.content.appo.product_title, onPaid)
 }

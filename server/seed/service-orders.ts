@@ -1,7 +1,8 @@
 // Community-service orders (from the service order form and the errand forms) and their
 // after-sales records. The order forms add rows through `addServiceOrder`.
 import { newId, registerSeed, table } from '../core/store.ts'
-import { addPayable, nowText } from './order.ts'
+import { nowText } from './order.ts'
+import { bookedOrderPayable } from './booked-order.ts'
 
 export interface ServiceOrderGoods {
   id: number
@@ -335,22 +336,7 @@ registerSeed('service-orders', () => {
 
 /** The pay id of an unpaid order, registering its payable once. */
 export function serviceOrderPayable(row: ServiceOrderRow, onPaid?: (row: ServiceOrderRow) => void): number {
-  if (row.pay_id) return row.pay_id
-  const title = row.detail[0]?.goods_info.goods.name ?? '社区服务'
-  const p = addPayable({
-    user_id: row.user_id,
-    amount: row.total_pay_price,
-    title,
-    onPaid: () => {
-      if (row.cancel_status !== 0) return
-      row.is_pay = 1
-      row.pay_time = nowText()
-      row.status_text = '待服务'
-      onPaid?.(row)
-    },
-  })
-  row.pay_id = p.pay_id
-  return p.pay_id
+  return bookedOrderPayable(row, row.detail[0]?.goods_info.goods.name ?? '社区服务', () => onPaid?.(row))
 }
 
 /**

@@ -164,6 +164,16 @@ describe('loading', () => {
     expect(h.text()).toContain('有可用优惠券,请选择')
   })
 
+  it('skips goods lines and coupons that are not records', async () => {
+    const init = { ...INIT, mch_list: [{ ...INIT.mch_list[0], goods_list: [null, ...INIT.mch_list[0].goods_list] }] }
+    const server = checkoutServer(init).on('api/order/order/orderCouponList', ok({ list: [null, COUPONS[1]] }))
+    await open(packageDraft, { server })
+    expect(h.top().findAll('[data-testid=goods-line]')).toHaveLength(2)
+    await h.tap('[data-testid=coupon-open]')
+    await h.tap('[data-testid=coupon-0]')
+    expect(h.top().find('[data-testid=total]').text()).toBe('￥59.00')
+  })
+
   it('leaves total_count_number out for a server-cart draft', async () => {
     const server = checkoutServer()
     await open(cartDraft, { server })

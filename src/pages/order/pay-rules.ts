@@ -31,6 +31,12 @@ export interface PayResult {
   user_coupon_list?: IssuedCoupon[] | null
 }
 
+/**
+ * What a pay id pays for, the `type` query of both pages: empty for a mall order or a top-up,
+ * "2" a fee, "3" a home-service order, "4" a community-service order (any other: like empty).
+ */
+export type PayPageType = string
+
 export const BALANCE_SHORT = '账户余额不足'
 export const NO_METHODS = '当前环境不支持支付，请使用Ostrel洗护小程序'
 
@@ -79,12 +85,12 @@ export function tapVoucher(
 }
 
 /** The query of the result page: the type only when there is one. */
-export function resultQuery(id: string, type: string): Record<string, string> {
+export function resultQuery(id: string, type: PayPageType): Record<string, string> {
   return type ? { id, type } : { id }
 }
 
 /** "查看订单" by the payment's type; null for fees (type 2), which have no list. */
-export function orderListFor(type: string): string | null {
+export function orderListFor(type: PayPageType): string | null {
   switch (type) {
     case '2':
       return null

@@ -66,6 +66,13 @@ describe('loading', () => {
     expect(server.calls('api/pay/payment/payBalance')).toHaveLength(0)
   })
 
+  it('skips voucher entries that are not records', async () => {
+    await open({ id: '55' }, payServer({ ...OPTIONS, couponpaylist: [null, VOUCHERS[0]] }))
+    await h.tap('[data-testid=voucher-row]')
+    await h.tap('[data-testid=voucher-0]')
+    expect(amount()).toBe('￥95.00')
+  })
+
   it('hides the voucher row unless is_show is 1', async () => {
     await open({ id: '55' }, payServer({ ...OPTIONS, is_show: 0, couponpaylist: undefined }))
     expect(h.top().find('[data-testid=voucher-row]').exists()).toBe(false)

@@ -44,6 +44,7 @@ describe('the outcome', () => {
     [{ status: 0, user_coupon_list: COUPONS }, '支付失败', false],
     [{ status: 1, user_coupon_list: COUPONS }, '支付成功', true],
     [{ status: 2 }, null, false],
+    [{ status: 1, user_coupon_list: [null, COUPONS[0]] }, '支付成功', true],
   ])('%j', async (answer, text, overlay) => {
     await open(ok(answer))
     if (text) expect(outcome().text()).toBe(text)

@@ -17,6 +17,14 @@ export const REGION_LEVELS: RegionLevelInfo[] = [
   { level: 4, name: '合伙人', rowTitle: '请选择社区门店' },
 ]
 
+/** The level line of the upgrade-conditions page. */
+export const CONDITION_LEVEL_LINES: Record<number, string> = {
+  1: '┄┄ 战略合伙人 ┄┄',
+  2: '┄┄ 城市合伙人 ┄┄',
+  3: '┄┄ 区域经理 ┄┄',
+  4: '┄┄ 合伙人 ┄┄',
+}
+
 export const UPGRADE_CONDITIONS = [
   '晋升合伙人自购1个19800',
   '晋升区域经理自购10个19800或直推业绩累计25* 19800',
