@@ -1,7 +1,8 @@
 // Home services and water goods: categories, goods, appointments and purchases, and the
 // home-service orders with their cancel, refund, confirmation and payment.
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { ApiError, endpoints } from '../core/route.ts'
+import { absolute, originOf, registerConfirmAndPay } from './booked-order-steps.ts'
 import { num, paginate, str } from '../core/params.ts'
 import type { DemoUser } from '../core/store.ts'
 import { addressById, oneLine } from '../seed/address.ts'
@@ -14,14 +15,6 @@ import {
   type HouseGoodsRow,
   type HouseOrderRow,
 } from '../seed/house.ts'
-
-function originOf(c: Context): string {
-  return new URL(c.req.url).origin + '/'
-}
-
-function absolute(path: string, origin: string): string {
-  return path.startsWith('/') ? origin + path.slice(1) : path
-}
 
 function goodsRow(g: HouseGoodsRow, origin: string) {
   const { detail: _detail, cities: _cities, status: _status, pic_url: _pics, ...row } = g
@@ -181,21 +174,5 @@ export function register(app: Hono) {
     return {}
   })
 
-  api.authPost('homemaking/order/confirm', ({ p, user }) => {
-    const o = ownOrder(user!, p.order_id)
-    if (o.status !== 1 || o.cancel_status !== 0) throw new ApiError('订单尚未服务完成')
-    if (o.is_confirm === 1) throw new ApiError('订单已确认')
-    o.is_confirm = 1
-    o.confirm_time = nowText()
-    o.status_text = '已完成'
-    return {}
-  })
-
-  // The payload is the pay id itself.
-  api.authPost('homemaking/order/listPayData', ({ p, user }) => {
-    const o = ownOrder(user!, p.order_id)
-    if (o.cancel_status !== 0) throw new ApiError('订单已取消')
-    if (o.is_pay === 1) throw new ApiError('订单已支付')
-    return houseOrderPayable(o)
-  })
+  registerConfirmAndPay(api, 'homemaking', ownOrder, houseOrderPayable)
 }

@@ -1,7 +1,8 @@
 // Community-service orders: the list by state, the detail, cancel, confirmation, payment, and
 // the after-sales requests with their records.
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { ApiError, endpoints } from '../core/route.ts'
+import { absolute, originOf, registerConfirmAndPay } from './booked-order-steps.ts'
 import { num, paginate, str } from '../core/params.ts'
 import { newId, type DemoUser } from '../core/store.ts'
 import { cents, nowText } from '../seed/order.ts'
@@ -11,14 +12,6 @@ import {
   serviceOrderTables,
   type ServiceOrderRow,
 } from '../seed/service-orders.ts'
-
-function originOf(c: Context): string {
-  return new URL(c.req.url).origin + '/'
-}
-
-function absolute(path: string, origin: string): string {
-  return path.startsWith('/') ? origin + path.slice(1) : path
-}
 
 function orderRecord(o: ServiceOrderRow, origin: string) {
   const { user_id: _u, pay_id: _p, ...rest } = o
@@ -89,22 +82,7 @@ export function register(app: Hono) {
     return {}
   })
 
-  api.authPost('communityservices/order/confirm', ({ p, user }) => {
-    const o = ownOrder(user!, p.order_id)
-    if (o.status !== 1 || o.cancel_status !== 0) throw new ApiError('订单尚未服务完成')
-    if (o.is_confirm === 1) throw new ApiError('订单已确认')
-    o.is_confirm = 1
-    o.confirm_time = nowText()
-    o.status_text = '已完成'
-    return {}
-  })
-
-  api.authPost('communityservices/order/listPayData', ({ p, user }) => {
-    const o = ownOrder(user!, p.order_id)
-    if (o.cancel_status !== 0) throw new ApiError('订单已取消')
-    if (o.is_pay === 1) throw new ApiError('订单已支付')
-    return serviceOrderPayable(o)
-  })
+  registerConfirmAndPay(api, 'communityservices', ownOrder, serviceOrderPayable)
 
   api.authPost('communityservices/order/sale', ({ p, user }) => {
     const u = user!
