@@ -11,8 +11,8 @@ export function vantToast(title: string, opts?: ToastOptions): void {
   showToast({ message: title, type, duration: opts?.duration ?? 1500, forbidClick: false })
 }
 
-export function vantLoading(title: string): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+export function vantLoading(title: string, mask = false): void {
+  showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
 }
 
 export function vantHideLoading(): void {

@@ -6,6 +6,11 @@ export interface ToastOptions {
   duration?: number
 }
 
+export interface LoadingOptions {
+  /** Keep taps from reaching the page while it shows. */
+  mask?: boolean
+}
+
 export interface ModalOptions {
   title?: string
   content?: string
@@ -21,7 +26,7 @@ export interface ModalResult {
 
 export interface UiService {
   toast(title: string, opts?: ToastOptions): void
-  showLoading(title?: string): void
+  showLoading(title?: string, opts?: LoadingOptions): void
   hideLoading(): void
   showModal(opts: ModalOptions): Promise<ModalResult>
   showActionSheet(items: string[], title?: string): Promise<number | null>
@@ -32,8 +37,8 @@ const webUi: UiService = {
     if (!title) return
     void import('./ui-vant').then((m) => m.vantToast(title, opts))
   },
-  showLoading(title = '加载中') {
-    void import('./ui-vant').then((m) => m.vantLoading(title))
+  showLoading(title = '加载中', opts) {
+    void import('./ui-vant').then((m) => m.vantLoading(title, opts?.mask === true))
   },
   hideLoading() {
     void import('./ui-vant').then((m) => m.vantHideLoading())
@@ -58,8 +63,9 @@ export function toast(title: unknown, opts?: ToastOptions): void {
   impl.toast(text, opts)
 }
 
-export function showLoading(title = '加载中'): void {
-  impl.showLoading(title)
+/** A loading indicator; taps still reach the page unless `mask` is set. */
+export function showLoading(title = '加载中', opts?: LoadingOptions): void {
+  impl.showLoading(title, opts)
 }
 
 export function hideLoading(): void {
