@@ -200,6 +200,8 @@ let overlayProbe: () => boolean = () => {
   const w = browserWindow()
   if (!w) return false
   for (const el of w.document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast), .van-overlay')) {
+    // one that is already fading out has been closed
+    if ([...el.classList].some((c) => c.endsWith('-leave-active'))) continue
     if (el.offsetParent !== null || w.getComputedStyle(el).position === 'fixed') {
       if (w.getComputedStyle(el).display !== 'none' && el.getClientRects().length) return true
     }

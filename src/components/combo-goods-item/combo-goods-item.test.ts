@@ -43,6 +43,12 @@ describe('combo-goods-item', () => {
     const w = mount(ComboGoodsItem, { props: { dataList: rows, cid: 9, type } })
     await w.find('[data-testid=combo-pic]').trigger('click')
     expect(navs).toEqual([{ kind: 'push', path: 'pages/goods/detail', query }])
+    // a server id travels whole, as one query value
+    navs = []
+    await w.setProps({ dataList: [{ ...rows[0], id: '7&cid=1' }] })
+    await w.find('[data-testid=combo-pic]').trigger('click')
+    expect(navs[0]?.query).toEqual({ ...query, id: '7&cid=1' })
+    await w.setProps({ dataList: rows })
     // points goods show points and money, and no count buttons
     if (type === 1) {
       expect(w.text()).toContain('300积分+¥5.00')

@@ -186,6 +186,16 @@ describe('pages/goods/detail', { timeout: 30_000 }, () => {
     expect(h.top().find('[data-testid=detail-reviews]').exists()).toBe(false)
   })
 
+  it('"用户评价" opens all reviews with the goods id as one query value', async () => {
+    await open({ id: '104&status=1' })
+    await h.tap('[data-testid=all-reviews]')
+    expect(h.navigations.at(-1)).toMatchObject({
+      kind: 'push',
+      path: 'pages/order/evaluation-detail',
+      query: { goodsid: '104&status=1' },
+    })
+  })
+
   it('adds to the cart, then opens the cart page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open({ id: '104' })

@@ -32,6 +32,8 @@ export async function scanInviter(): Promise<string | null> {
   try {
     text = (await scanCode())?.result
   } catch (e) {
+    // a phone's own scanner tells its failure; the web one (no detector, no code in the
+    // photo) can't, so its reason is toasted here. Backing out stays silent.
     if (!isCancelError(e)) toast(errorText(e, '扫码失败'), { icon: 'none' })
     return null
   }

@@ -6,6 +6,7 @@ import { PlatformError } from '@/platform/errors'
 import { saveImageToAlbum as savePicture } from '@/platform/media'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { failureText, httpRequest } from '@/common/js/http'
 
 /**
  * The registration link a poster carries. The code comes from the opening link, so it is
@@ -13,6 +14,27 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
  */
 export function jumpUrlFor(code: string): string {
   return webUrl + '#/pages/login/reg?code=' + encodeURIComponent(code)
+}
+
+/**
+ * Asks `url` for the invitation poster of `code`; answers the `pic_url` it sent, or null (said
+ * in a toast) when there is no code or the request failed.
+ */
+export async function requestInvitationPic(url: string, code: string): Promise<{ pic_url: unknown } | null> {
+  if (!code) {
+    toast('缺少邀请码')
+    return null
+  }
+  showLoading('生成推广码中，请等待...')
+  try {
+    const a = await httpRequest<{ pic_url?: unknown }>({ url, method: 'GET', data: { jump_url: jumpUrlFor(code) } })
+    hideLoading()
+    return { pic_url: a?.pic_url }
+  } catch (e) {
+    hideLoading()
+    toast(failureText(e))
+    return null
+  }
 }
 
 /** One step of the picture carousel, wrapping at both ends. */

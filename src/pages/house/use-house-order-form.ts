@@ -1,0 +1,52 @@
+// What both home-service order forms share: the draft from the route, the remark, the total,
+// and placing the order once per tap before the payment page takes over.
+import { computed, ref } from 'vue'
+import { redirectTo } from '@/platform/navigation'
+import { removeStorageSync } from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import { failureText } from '@/common/js/http'
+import { createHouseAppointment } from '@/common/js/api'
+import { parseHouseDraft, totalText, type HouseOrderDraft } from './house-rules'
+
+const BAD_DRAFT = '订单信息有误，请返回重新选择'
+
+export function useHouseOrderForm() {
+  const details = ref<HouseOrderDraft | null>(null)
+  const remark = ref('')
+  const once = ref(1)
+  const total = computed(() => totalText(details.value?.price, details.value?.buyNum))
+
+  /** Call from onLoad: reads the draft and forgets an address picked for an earlier form. */
+  function loadDraft(jsonData: string | undefined) {
+    details.value = parseHouseDraft(jsonData)
+    if (!details.value) toast(BAD_DRAFT)
+    removeStorageSync('sendAddress')
+    removeStorageSync('addressSource')
+  }
+
+  /** The draft, or null after saying it is unusable. */
+  function draftOrWarn(): HouseOrderDraft | null {
+    if (!details.value) toast(BAD_DRAFT)
+    return details.value
+  }
+
+  function place(body: Parameters<typeof createHouseAppointment>[0]) {
+    if (once.value !== 1) {
+      toast('请勿重复操作')
+      return
+    }
+    once.value = 2
+    createHouseAppointment(body)
+      .then((answer) => {
+        const id = answer?.id
+        if (id === undefined || id === null || id === '') throw new Error('下单失败，请稍后重试')
+        redirectTo('/pages/order/pay', { id: String(id), type: 3 })
+      })
+      .catch((e) => {
+        toast(failureText(e))
+        once.value = 1
+      })
+  }
+
+  return { details, remark, total, loadDraft, draftOrWarn, place }
+}
