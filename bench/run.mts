@@ -43,6 +43,15 @@ async function waitForServer(url: string) {
   throw new Error('stand-in server did not start')
 }
 
+const MARKS = `(() => {
+  const m = (window.__benchMarks = {})
+  new MutationObserver(() => {
+    const home = document.querySelector('[data-route="pages/index/index"]')
+    if (!m.render && home && home.textContent.trim()) m.render = performance.now()
+    if (!m.tiles && document.querySelector('[data-route="pages/index/index"] [data-testid="tiles"] > *')) m.tiles = performance.now()
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+})()`
+
 async function main() {
   execSync('npx vite build', { stdio: 'ignore' })
   const assets = entryAssets()
@@ -68,27 +77,16 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
       const page = await ctx.newPage()
+      // marks taken by a DOM observer that runs before the app, so a busy main thread
+      // doesn't delay the reading
+      await page.addInitScript(MARKS)
       const cdp = await ctx.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await page.goto(base, { waitUntil: 'commit' })
-      const rendered = await page.waitForFunction(
-        () => {
-          const home = document.querySelector('[data-route="pages/index/index"]')
-          return home && home.textContent?.trim() ? performance.now() : 0
-        },
-        undefined,
-        { polling: 'raf' },
-      )
-      firstRender.push((await rendered.jsonValue()) as number)
-      const shown = await page.waitForFunction(
-        () => {
-          const tiles = document.querySelector('[data-route="pages/index/index"] [data-testid="tiles"]')
-          return tiles && tiles.children.length > 0 ? performance.now() : 0
-        },
-        undefined,
-        { polling: 'raf' },
-      )
-      tilesShown.push((await shown.jsonValue()) as number)
+      await page.waitForSelector('[data-route="pages/index/index"] [data-testid="tiles"] > *')
+      const marks = (await page.evaluate('window.__benchMarks')) as { render: number; tiles: number }
+      firstRender.push(marks.render)
+      tilesShown.push(marks.tiles)
       await ctx.close()
     }
 

@@ -14,7 +14,7 @@ void launch()
 startNavigation()
 createApp(App).mount('#app')
 
-// fetch the toast and dialog code once the first screen is up, so the first toast shows at once
+// fetch the toast and dialog code once the first screen has settled, so the first toast shows
+// at once without competing with the first screen
 const preloadUi = () => void import('./platform/ui-vant')
-if ('requestIdleCallback' in window) window.requestIdleCallback(preloadUi)
-else setTimeout(preloadUi, 1500)
+window.addEventListener('load', () => setTimeout(preloadUi, 1500), { once: true })
