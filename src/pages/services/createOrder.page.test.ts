@@ -215,6 +215,18 @@ describe('service order form', () => {
     expect(sent().remark).toBe('格力挂机')
   })
 
+  it('hands the pay id to the payment page as one query value', async () => {
+    clockAt(10)
+    const server = baseServer().on('communityservices/order/orderCreate', ok({ id: '55&type=9' }))
+    await open({ id: 2101, price: '88.00', buyNum: 1, cat_id: 21 }, { server })
+    await h.tap('[data-testid=submit]')
+    expect(h.navigations.at(-1)).toMatchObject({
+      kind: 'redirect',
+      path: 'pages/order/pay',
+      query: { id: '55&type=9', type: '4' },
+    })
+  })
+
   it('adds the exchange purchase for goods 71 and sends an address chosen while open', async () => {
     clockAt(10)
     await open({ id: 71, name: '桶装水', price: '20.00', buyNum: 1, cat_id: 5 })

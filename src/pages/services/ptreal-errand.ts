@@ -271,7 +271,7 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
       .then((answer) => {
         const id = answer?.id
         if (id === undefined || id === null || id === '') throw new Error('下单失败，请稍后重试')
-        redirectTo('/pages/order/pay?id=' + encodeURIComponent(String(id)) + '&type=4')
+        redirectTo('/pages/order/pay', { id: String(id), type: '4' })
       })
       .catch((e) => {
         toast(failureText(e))

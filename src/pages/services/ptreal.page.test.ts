@@ -67,6 +67,18 @@ describe('buy-for-me errand', () => {
     })
   })
 
+  it('hands the pay id to the payment page as one query value', async () => {
+    clockAt(10)
+    await open({}, { server: errandServer().on('communityservices/order/orderCreate', ok({ id: '77&type=9' })) })
+    await fill('东门超市', '可乐两瓶')
+    await h.tap('[data-testid=submit]')
+    expect(h.navigations.at(-1)).toMatchObject({
+      kind: 'redirect',
+      path: 'pages/order/pay',
+      query: { id: '77&type=9', type: '4' },
+    })
+  })
+
   it('closes today from 19:00 and books tomorrow from 08:00', async () => {
     clockAt(19)
     await open()
