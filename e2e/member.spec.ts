@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, loginToken, openSignedIn, readStorage, resetServer, topPage } from './helpers'
+import { DEMO, loginToken, openSignedIn, readStorage, resetServer, seedStorage, topPage } from './helpers'
 
 const PARTNER = { ...DEMO, mobile: '13700137000' }
 
@@ -170,4 +170,46 @@ test('the compensation page asks for a fresh picture on every opening', async ({
   const second = await topPage(page).getByTestId('rules').getAttribute('src')
   expect(first).toMatch(/pfbz\.jpg\?t=\d+$/)
   expect(second).not.toBe(first)
+})
+
+test('the personal-information page changes the nickname and leads to the password page', async ({ page, request }) => {
+  const token = await loginToken(request)
+  await seedStorage(page, { access_token: token, userInfo: { nickname: '旧名字', mobile: DEMO.mobile } })
+  await page.goto('/#/pages/my/message')
+  await onRoute(page, 'pages/my/message')
+  const message = topPage(page)
+  await expect(message.getByTestId('nickname')).toHaveText('旧名字')
+  await message.getByTestId('nickname-row').click()
+  await page.getByTestId('nickname-input').fill('新名字')
+  await page.getByTestId('nickname-done').click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await expect(page.getByTestId('nickname-overlay')).toBeHidden()
+  expect(await readStorage(page, 'userInfo')).toMatchObject({ nickname: '新名字', mobile: DEMO.mobile })
+  const r = await request.post('/api/user/user/userInfo', { headers: { 'x-access-token': token } })
+  expect((await r.json()).data.nickname).toBe('新名字')
+
+  await message.getByTestId('password').click()
+  await onRoute(page, 'pages/login/exitpass')
+})
+
+test('the settings page opens the privacy policy', async ({ page, request }) => {
+  await openSignedIn(page, request, '#/pages/my/setting')
+  await topPage(page).getByTestId('privacy').click()
+  await onRoute(page, 'pages/my/myweb')
+  const policy = topPage(page)
+  await expect(policy.locator('.page-nav__title')).toHaveText('隐私协议')
+  await expect(policy.getByTestId('policy')).toContainText('更新日期：')
+})
+
+test('the other-platforms page opens the download page outside the app', async ({ page }) => {
+  await page.context().route('https://download.ostrel.example/**', (r) => r.fulfill({ body: 'download' }))
+  await page.goto('/#/pages/my/platform')
+  await onRoute(page, 'pages/my/platform')
+  await expect(topPage(page)).toContainText('注: 目前仅限安卓用户使用安装')
+  const popup = page.waitForEvent('popup')
+  await topPage(page).getByTestId('download').click()
+  const opened = await popup
+  await opened.waitForLoadState()
+  expect(opened.url()).toBe('https://download.ostrel.example/')
+  await onRoute(page, 'pages/my/platform')
 })

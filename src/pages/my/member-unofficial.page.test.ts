@@ -58,6 +58,16 @@ describe('pages/my/my, distribution entries', () => {
     expect(hh.navigations.at(-1)).toMatchObject({ kind: 'push', path: 'pages/my/mystoreQR', query: { id: '502' } })
   })
 
+  it('"邀请好友" hands the store id over whole, even one with URL characters', async () => {
+    const server = memberServer()
+      .on('api/user/referrer/applyInit', ok({ is_referrer: 1, referrer_level: 2, is_have_shop: 1 }))
+      .on('api/user/shop/list', ok({ list: [{ id: '7&x=1#a', is_first: 1 }] }))
+    const hh = await open(server)
+    await hh.tap('[data-testid=grid-invite]')
+    expect(hh.navigations.at(-1)).toMatchObject({ path: 'pages/my/mystoreQR', query: { id: '7&x=1#a' } })
+    expect(Object.keys(hh.navigations.at(-1)!.query)).toEqual(['id'])
+  })
+
   it('"邀请好友" without stores toasts and stays; a failed count leaves the dot white', async () => {
     const server = memberServer()
       .on('api/user/referrer/applyInit', ok({ is_referrer: 0, is_have_shop: 1 }))

@@ -93,7 +93,7 @@ export function useProfile() {
 
   /** The password page in change mode, with the stored mobile filled in. */
   function toChangePassword() {
-    navigateTo('/pages/login/exitpass?phone=' + encodeURIComponent(text(userInfo.value.mobile)))
+    navigateTo('/pages/login/exitpass', { phone: text(userInfo.value.mobile) })
   }
 
   return {

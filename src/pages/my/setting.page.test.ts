@@ -145,6 +145,16 @@ describe('pages/my/setting', () => {
     expect(bare.navigations.at(-1)).toMatchObject({ path: 'pages/login/exitpass', query: { phone: '' } })
   })
 
+  it.each(['/pages/my/setting', '/pages/my/message'])(
+    '%s hands a stored mobile with URL characters over whole',
+    async (url) => {
+      const hh = await open(url, { storage: { access_token: 't', userInfo: { ...USER, mobile: '138&x=1#a' } } })
+      await hh.tap('[data-testid=password]')
+      expect(hh.navigations.at(-1)).toMatchObject({ path: 'pages/login/exitpass', query: { phone: '138&x=1#a' } })
+      expect(Object.keys(hh.navigations.at(-1)!.query)).toEqual(['phone'])
+    },
+  )
+
   it('logout removes only the token at once and relaunches the login page 1000 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const hh = await open('/pages/my/setting', { below: ['/pages/my/my'] })
