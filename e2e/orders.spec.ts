@@ -119,3 +119,30 @@ test('the after-sales list shows the orders with a request', async ({ page, requ
   await expect(page.locator('[data-route="pages/order/detail"][data-top="true"]')).toBeVisible()
   await expect(topPage(page).getByTestId('sales-detail')).toBeVisible()
 })
+
+test('search by pickup phone, filter by order number in the drawer, then reset', async ({ page, request }) => {
+  await openList(page, request)
+  const top = topPage(page)
+  const search = top.getByTestId('search-mobile').locator('input')
+  await search.fill('13900000000')
+  await search.press('Enter')
+  await expect(top.getByText('暂无订单')).toBeVisible()
+
+  await top.getByTestId('filter-open').click()
+  const drawer = page.getByTestId('filter-drawer')
+  await drawer.locator('input[name=filter-mobile]').fill('13800138000')
+  await drawer.locator('input[name=filter-order]').fill('M202612220004')
+  await drawer.getByTestId('filter-submit').click()
+  await expect(drawer).toBeHidden()
+  await expect(top.getByTestId('order-card')).toHaveCount(1)
+  await expect(card(page, 'M202612220004')).toBeVisible()
+
+  await top.getByTestId('filter-open').click()
+  await drawer.getByTestId('filter-reset').click()
+  await expect(drawer.locator('input[name=filter-order]')).toHaveValue('')
+  // reset only clears: the rows stay until the next load
+  await expect(top.getByTestId('order-card')).toHaveCount(1)
+  await drawer.getByTestId('filter-submit').click()
+  await expect(card(page, 'M202612250001')).toBeVisible()
+  await expect(card(page, 'M202612220004')).toBeVisible()
+})

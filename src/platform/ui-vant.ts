@@ -8,7 +8,13 @@ import type { ModalOptions, ModalResult, ToastOptions } from './ui'
 
 export function vantToast(title: string, opts?: ToastOptions): void {
   const type = opts?.icon === 'success' ? 'success' : opts?.icon === 'fail' ? 'fail' : 'text'
-  showToast({ message: title, type, duration: opts?.duration ?? 1500, forbidClick: false })
+  showToast({
+    message: title,
+    type,
+    duration: opts?.duration ?? 1500,
+    position: opts?.position ?? 'middle',
+    forbidClick: false,
+  })
 }
 
 export function vantLoading(title: string, mask = false): void {

@@ -4,6 +4,8 @@
 export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail' | 'loading'
   duration?: number
+  /** Where it shows; the middle of the screen when absent. */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface LoadingOptions {

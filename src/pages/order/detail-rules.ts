@@ -101,6 +101,13 @@ export function putime(lines: unknown): 1 | 2 | undefined {
   return t
 }
 
+/** A line's after-sales record counts once it holds something: "", 0, null, [] and {} are none. */
+export function hasRefund(refund: unknown): boolean {
+  if (Array.isArray(refund)) return refund.length > 0
+  if (refund !== null && typeof refund === 'object') return Object.keys(refund).length > 0
+  return isSet(refund)
+}
+
 /** A points order carries a non-empty points record. */
 export function isPointsOrder(integralOrder: unknown): boolean {
   if (Array.isArray(integralOrder)) return integralOrder.length > 0

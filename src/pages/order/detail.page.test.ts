@@ -132,6 +132,7 @@ describe('cards', () => {
     await h.tap('[data-testid=copy-no]')
     expect(h.platform.clipboard.writes).toEqual(['SF100'])
     expect(h.ui.lastToast()).toBe('已复制到剪贴板')
+    expect(h.ui.toasts.at(-1)?.opts).toMatchObject({ position: 'top' })
     await h.tap('[data-testid=express-detail]')
     expect(h.navigations.at(-1)).toMatchObject({
       path: 'pages/order/express-detail',
@@ -217,6 +218,12 @@ describe('after-sales entry and links', () => {
     await h.tap('[data-testid=sales-detail]')
     expect(h.storage('refund')).toEqual({ id: 3, status_text: '处理中' })
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/order/after-sales-detail', query: { id: '81' } })
+  })
+
+  it.each([[[]], [{}], [null], [0]])('an empty refund (%j) still offers "申请售后"', async (refund) => {
+    await open({ detail: [line(81, 101, { refund })] })
+    expect(find('apply-sales').exists()).toBe(true)
+    expect(find('sales-detail').exists()).toBe(false)
   })
 
   it('no after-sales entry outside "服务中"', async () => {

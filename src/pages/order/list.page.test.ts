@@ -88,6 +88,26 @@ describe('loading', () => {
     expect(listCalls().at(-1)?.fields).toMatchObject({ status: '4', page: '1' })
   })
 
+  it('a tab tap and a card change refresh the rows in place; a return reloads the first page', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => (i === 0 ? UNPAID : order(100 + i)))
+    const s = server().on('api/order/order/orderList', (f: Record<string, unknown>) => {
+      const page = Number(f.page)
+      const limit = Number(f.limit)
+      return ok({ list: many.slice((page - 1) * limit, page * limit) })
+    })
+    s.on('api/order/order/cancel', ok({}))
+    await open({ status: '0' }, s)
+    expect(listCalls().map((c) => c.fields.page)).toEqual(['1', '2'])
+    await h.tap('[data-order-no="M1"] [data-testid=action-cancel]')
+    expect(listCalls().at(-1)?.fields).toEqual({ status: '0', page: '1', limit: '20' })
+    await h.tap('[data-testid=tab-1]')
+    expect(listCalls().at(-1)?.fields).toEqual({ status: '1', page: '1', limit: '20' })
+    await h.tap('[data-order-no="M1"] [data-testid=action-detail]')
+    navigateBack()
+    await h.flush()
+    expect(listCalls().at(-2)?.fields).toEqual({ status: '1', page: '1', limit: '10' })
+  })
+
   it('a failed load toasts the message and hides the indicator', async () => {
     const s = server()
     s.once('api/order/order/orderList', fail('列表加载失败'))
