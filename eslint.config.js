@@ -34,6 +34,11 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'off',
+      // the Lazyload plugin is not installed: such a picture would never load
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: 'lazy-load', element: 'van-image', message: 'use <img loading="lazy"> instead' },
+      ],
     },
   },
   {
