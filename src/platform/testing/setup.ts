@@ -1,9 +1,17 @@
 // Every test starts with empty storage and a page stack that is not bound to a browser history.
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
 import { setStorageBackend } from '../storage'
 import { setBrowserWindow } from '../history-env'
 
 beforeEach(() => {
   setStorageBackend()
   setBrowserWindow(null)
+})
+
+// Some kit components measure themselves 100 ms after mounting; let those timers run before the
+// DOM environment of the file is torn down, or they fire into a missing window.
+afterAll(async () => {
+  if (typeof window === 'undefined') return
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 150))
 })
