@@ -60,8 +60,11 @@ export default defineConfig({
               test: /node_modules[\\/](vant[\\/]es[\\/](toast|dialog|action-sheet|popup|overlay|loading|icon|badge|button|utils|composables|locale|lazyload|style)[\\/]|@vant[\\/](use|popperjs))/,
               priority: 4,
             },
+            // the scanner view and its ZXing polyfill load only when a scan starts
+            { name: 'barcode', test: /node_modules[\\/](barcode-detector|zxing-wasm)[\\/]|scanner-view[\\/]zxing/, priority: 4 },
             { name: 'kit', test: /node_modules/, priority: 3 },
-            { name: 'shared', test: /[\\/]src[\\/](?!pages[\\/])/, priority: 3 },
+            { name: 'shared', test: /[\\/]src[\\/](?!pages[\\/]|platform[\\/]scanner-view[\\/])/, priority: 3 },
+            { name: 'scanner', test: /[\\/]src[\\/]platform[\\/]scanner-view[\\/]/, priority: 2 },
             // then one chunk per route package
             { name: (id: string) => chunkOf(id) ?? null, priority: 1 },
           ],
