@@ -30,7 +30,10 @@ function qrVideo(text: string): string {
   const chroma = Buffer.alloc((W / 2) * (H / 2), 128)
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma])
   const file = join(mkdtempSync(join(tmpdir(), 'ostrel-scan-')), 'code.y4m')
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]))
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]),
+  )
   return file
 }
 

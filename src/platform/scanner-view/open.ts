@@ -13,7 +13,7 @@ export function openScanner(opts: ScanCodeOptions = {}): Promise<ScanResult> {
   // one scan at a time: a new one backs the open one out
   closeCurrent?.()
   const doc = browser.document!
-  const win = browser.window
+  const win = typeof browser.window?.addEventListener === 'function' ? browser.window : undefined
   return new Promise<ScanResult>((resolve, reject) => {
     const host = doc.createElement('div')
     host.className = 'scanner-host'
@@ -22,7 +22,11 @@ export function openScanner(opts: ScanCodeOptions = {}): Promise<ScanResult> {
     const cancel = () => settle(() => reject(scanCancelled()))
     // any change of the top page (a push, a back, a relaunch) means the scanning page went away
     const scanningPage = topPage()?.id
-    const offTop = watch(() => topPage()?.id, (id) => id !== scanningPage && cancel(), { flush: 'sync' })
+    const offTop = watch(
+      () => topPage()?.id,
+      (id) => id !== scanningPage && cancel(),
+      { flush: 'sync' },
+    )
     win?.addEventListener('pagehide', cancel)
     function settle(answer: () => void) {
       if (!app) return
