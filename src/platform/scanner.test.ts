@@ -220,10 +220,16 @@ describe('scanCode (web)', () => {
     await scan
   })
 
-  it('fails when neither the browser nor the polyfill can decode', async () => {
+  it.each([
+    ['no detector', {}],
+    [
+      'a detector without QR codes',
+      { BarcodeDetector: Object.assign(detector(['77']).Detector, { getSupportedFormats: async () => ['ean_13'] }) },
+    ],
+  ])('fails when neither the browser nor the polyfill can decode (%s)', async (_, win) => {
     const { stream, track } = fakeStream()
     setCameraSource(async () => stream)
-    setBrowserGlobals({ window: {} })
+    setBrowserGlobals({ window: win })
     expect(await settled(scanCode())).toEqual({ error: NO_DECODER, cancelled: false })
     await until(() => track.readyState === 'ended')
     expect(view()).toBeNull()

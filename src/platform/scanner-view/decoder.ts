@@ -12,9 +12,19 @@ export interface Detector {
 }
 export type DetectorClass = new () => Detector
 
-function nativeDetector(): DetectorClass | undefined {
+type NativeClass = DetectorClass & { getSupportedFormats?: () => Promise<string[]> }
+
+/** The browser's own detector, unless it admits that it cannot read QR codes. */
+async function nativeDetector(): Promise<DetectorClass | undefined> {
   const D = (browser.window as { BarcodeDetector?: unknown } | undefined)?.BarcodeDetector
-  return typeof D === 'function' ? (D as DetectorClass) : undefined
+  if (typeof D !== 'function') return undefined
+  try {
+    const formats = await (D as NativeClass).getSupportedFormats?.()
+    if (Array.isArray(formats) && !formats.includes('qr_code')) return undefined
+  } catch {
+    return undefined
+  }
+  return D as DetectorClass
 }
 
 let polyfill: Promise<DetectorClass> | null = null
@@ -29,7 +39,7 @@ function loadPolyfill(): Promise<DetectorClass> {
 /** A detector for this browser; rejects with NO_DECODER when none can be had. */
 export async function loadDetector(): Promise<Detector> {
   try {
-    const D = nativeDetector() ?? (await loadPolyfill())
+    const D = (await nativeDetector()) ?? (await loadPolyfill())
     return new D()
   } catch {
     throw new PlatformError(NO_DECODER)
