@@ -124,7 +124,7 @@ test.describe('with the camera allowed', () => {
   test.use({ permissions: ['camera'] })
 
   for (const polyfill of [false, true]) {
-    test(`the registration scan fills the inviter (${polyfill ? 'ZXing polyfill' : 'browser decoder'})`, async ({
+    test(`the registration scan fills the inviter (${polyfill ? 'ZXing polyfill' : "the browser's decoder where it has one"})`, async ({
       page,
     }) => {
       if (polyfill) await hideNativeDetector(page)
@@ -173,7 +173,7 @@ test.describe('with the camera allowed', () => {
   })
 
   for (const polyfill of [false, true]) {
-    test(`the store-code scan names the store (${polyfill ? 'ZXing polyfill' : 'browser decoder'})`, async ({
+    test(`the store-code scan names the store (${polyfill ? 'ZXing polyfill' : "the browser's decoder where it has one"})`, async ({
       page,
       request,
     }) => {
