@@ -88,6 +88,7 @@ afterEach(() => {
   resetNavigation()
   vi.restoreAllMocks()
   delete (window as { BarcodeDetector?: unknown }).BarcodeDetector
+  delete (document as { visibilityState?: string }).visibilityState
   document.body.innerHTML = ''
 })
 
@@ -183,6 +184,40 @@ describe('scanCode (web)', () => {
       expect(track.readyState).toBe('ended')
       expect(view()).toBeNull()
     }
+  })
+
+  it('turns the camera off while the app is in the background and on again when it returns', async () => {
+    const tracks: FakeTrack[] = []
+    setCameraSource(async () => {
+      const { stream, track } = fakeStream()
+      tracks.push(track)
+      return stream
+    })
+    let sees: string[] = []
+    setBrowserGlobals({
+      window: {
+        BarcodeDetector: class {
+          async detect() {
+            return sees.map((rawValue) => ({ rawValue }))
+          }
+        },
+      },
+    })
+    const setVisibility = (v: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    const scan = scanCode()
+    await until(() => tracks.length === 1)
+    await new Promise((r) => setTimeout(r, 150))
+    setVisibility('hidden')
+    expect(tracks[0].readyState).toBe('ended')
+    sees = ['late']
+    await new Promise((r) => setTimeout(r, 300))
+    expect(view()).not.toBeNull()
+    setVisibility('visible')
+    await expect(scan).resolves.toEqual({ result: 'late' })
+    expect(tracks.map((t) => t.readyState)).toEqual(['ended', 'ended'])
   })
 
   it('turns the torch on and off where the camera has one', async () => {
