@@ -413,15 +413,15 @@ function drawBackdrop(b: Backdrop): string {
   const icons = b.emblem ?? []
   if (icons.length === 1) {
     const size = r * 0.62
-    body += `<g opacity=".35">${glyph(icons[0], '#fff', w - size - r * 0.12, (h - size) / 2, size)}</g>`
+    body += `<g opacity=".22">${glyph(icons[0], '#fff', w - size - r * 0.12, (h - size) / 2, size)}</g>`
   } else if (icons.length > 1) {
-    const size = Math.min(r * 0.42, (w * 0.7) / icons.length)
+    const size = Math.min(r * 0.3, (w * 0.6) / icons.length)
     const gap = (w - size * icons.length) / (icons.length + 1)
     body += icons
       .map((name, i) => {
         const x = gap + i * (size + gap)
-        const circle = `<circle cx="${x + size / 2}" cy="${h / 2}" r="${size * 0.75}" fill="#fff"/>`
-        return circle + glyph(name, COLOURS.blue, x + size * 0.15, h / 2 - size * 0.35, size * 0.7)
+        const circle = `<circle cx="${x + size / 2}" cy="${h / 2}" r="${size * 0.72}" fill="#fff"/>`
+        return circle + glyph(name, COLOURS.blue, x + size * 0.1, h / 2 - size * 0.4, size * 0.8)
       })
       .join('')
   }

@@ -18,6 +18,7 @@ export function bookedOrderPayable(row: BookedOrderState, title: string, onPaid?
     user_id: row.user_id,
     amount: row.total_pay_price,
     title,
+    closed: () => row.cancel_status !== 0,
     onPaid: () => {
       if (row.cancel_status !== 0) return
       row.is_pay = 1
