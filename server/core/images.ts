@@ -213,7 +213,8 @@ const FIXED: Record<string, Picture> = {
   'icon/phone.png': icon('phone', 'blue'),
   'redicon/phone.png': icon('phone', 'red'),
   'icon/send.png': icon('message', 'blue'),
-  'redicon/send.png': icon('message', 'red'),
+  // the password row of the sign-in page and the SMS-code row share this one: a lock that suits both
+  'redicon/send.png': icon('shield-lock', 'red'),
   'redicon/password.png': icon('lock', 'red'),
   'icon/referrals.png': icon('user-plus', 'blue'),
   'redicon/referrals.png': icon('user-plus', 'red'),
@@ -367,7 +368,8 @@ export function pictureOf(path: string): Picture {
   if (PHOTO_FOLDERS.has(folder)) return { kind: 'neutral' }
   if (BACKDROP_FOLDERS.has(folder) || /^share\d/.test(file)) {
     const [from, to] = BANNER_HUES[hashOf(clean) % BANNER_HUES.length]
-    return backdrop(from, to, folder === 'promotion' ? ['sparkles'] : undefined)
+    const emblems = ['hanger', 'wash-machine', 'sparkles', 'shirt']
+    return backdrop(from, to, folder === 'promotion' ? [emblems[hashOf(file) % emblems.length]] : undefined)
   }
   const record = RECORD_FOLDERS[folder]
   if (record) {
@@ -401,6 +403,12 @@ function drawIcon(p: IconPicture): string {
   )
 }
 
+/** Relative lightness of a "#rrggbb" colour, 0 to 1. */
+function luminance(hex: string): number {
+  const n = parseInt(hex.slice(1), 16)
+  return (0.299 * ((n >> 16) & 255) + 0.587 * ((n >> 8) & 255) + 0.114 * (n & 255)) / 255
+}
+
 function drawBackdrop(b: Backdrop): string {
   const w = b.w ?? 750
   const h = b.h ?? 320
@@ -412,8 +420,11 @@ function drawBackdrop(b: Backdrop): string {
     `<circle cx="${w * 0.06}" cy="${h * 1.02}" r="${r * 0.45}" fill="#fff" fill-opacity=".1"/>`
   const icons = b.emblem ?? []
   if (icons.length === 1) {
-    const size = r * 0.62
-    body += `<g opacity=".22">${glyph(icons[0], '#fff', w - size - r * 0.12, (h - size) / 2, size)}</g>`
+    // white and faint on a strong gradient, the app's blue on a pale one; centred where the picture is square-ish
+    const light = luminance(b.from) > 0.7
+    const size = r * (w / h <= 1.5 ? 0.55 : 0.62)
+    const x = w / h <= 1.5 ? (w - size) / 2 : w - size - r * 0.12
+    body += `<g opacity="${light ? '.45' : '.22'}">${glyph(icons[0], light ? COLOURS.blue : '#fff', x, (h - size) / 2, size)}</g>`
   } else if (icons.length > 1) {
     const size = Math.min(r * 0.3, (w * 0.6) / icons.length)
     const gap = (w - size * icons.length) / (icons.length + 1)
