@@ -18,9 +18,10 @@ function routePaths(): string[] {
 const QUERIES: Record<string, string> = {
   'pages/goods/detail': 'id=104',
   'pages/type/goodlist': 'cat_id=1',
-  'pages/house/detail': 'id=1',
-  'pages/services/detail': 'id=1',
+  'pages/house/detail': 'id=301',
+  'pages/services/detail': 'id=601',
   'pages/promotion/detail': 'id=1',
+  'pages/my/coupon-detail': 'id=601',
 }
 
 const WEB = '/static/img/web/'
@@ -48,6 +49,12 @@ test('no route shows a picture that names its file', async ({ page, request }) =
   await resetServer(request)
   const token = await loginToken(request)
   await seedStorage(page, { access_token: token })
+  // an order of the seeded history for the order detail
+  const orders = await request.get('/api/order/order/orderList?status=0&page=1&limit=1', {
+    headers: { 'x-access-token': token },
+  })
+  const first = ((await orders.json()) as { data: { list: { id: number }[] } }).data.list[0]
+  const queries = { ...QUERIES, 'pages/order/detail': `id=${first.id}` }
   const seen = new Map<string, string>()
   const note = (url: string, route: string) => {
     const u = new URL(url)
@@ -59,7 +66,7 @@ test('no route shows a picture that names its file', async ({ page, request }) =
   })
   for (const route of routes) {
     current = route
-    const q = QUERIES[route]
+    const q = queries[route]
     await page.goto(`/#/${route}${q ? '?' + q : ''}`)
     await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {})
     await page.waitForTimeout(300)
