@@ -424,7 +424,7 @@ function drawBackdrop(b: Backdrop): string {
     const light = luminance(b.from) > 0.7
     const size = r * (w / h <= 1.5 ? 0.55 : 0.62)
     const x = w / h <= 1.5 ? (w - size) / 2 : w - size - r * 0.12
-    body += `<g opacity="${light ? '.45' : '.22'}">${glyph(icons[0], light ? COLOURS.blue : '#fff', x, (h - size) / 2, size)}</g>`
+    body += `<g opacity="${light ? '.3' : '.22'}">${glyph(icons[0], light ? COLOURS.blue : '#fff', x, (h - size) / 2, size)}</g>`
   } else if (icons.length > 1) {
     const size = Math.min(r * 0.3, (w * 0.6) / icons.length)
     const gap = (w - size * icons.length) / (icons.length + 1)
