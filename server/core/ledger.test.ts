@@ -173,7 +173,7 @@ describe('the balance log is the ledger', () => {
     const order = (await call('homemaking/order/myOrder?page=1&limit=10')).data.list[0]
     expect((await call('homemaking/order/cancel', { order_id: order.id, cause: '计划有变' })).code).toBe(0)
     expect(balance()).toBe(before)
-    expect((await log())[0].desc).toMatch(/^订单退款 /)
+    expect((await log())[0].desc).toMatch(/^订单退款 HS\d+$/)
     // cancelled again or paid again: nothing moves
     expect((await call('homemaking/order/cancel', { order_id: order.id })).code).toBe(1)
     expect((await call('api/pay/payment/payBalance', { id: payId })).code).toBe(1)

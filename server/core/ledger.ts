@@ -29,9 +29,9 @@ export function loggedBalance(userId: number): number {
     .reduce((t, r) => t + (r.type === 1 ? cents(r.money) : -cents(r.money)), 0)
 }
 
-/** The log line of a payment: the order number where the title carries one. */
+/** The log line of a payment: the order number where there is one. */
 function paymentText(p: Payable, verb: '订单支付' | '订单退款'): string {
-  const no = /\b[A-Z]{1,3}\d{8,}\b/.exec(p.title)?.[0]
+  const no = p.order_no || /\b[A-Z]{1,3}\d{8,}\b/.exec(p.title)?.[0]
   if (no) return `${verb} ${no}`
   return `${verb === '订单支付' ? '余额支付' : verb} ${p.title}`
 }

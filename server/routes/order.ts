@@ -322,6 +322,7 @@ export function register(app: Hono) {
         amount: order.total_price,
         title: '商城订单 ' + order.order_no,
         gifts: mallOrderGifts(),
+        order_no: order.order_no,
         closed: () => order.status_text === STATUS.cancelled || fulfilmentOf(order).cancel_status === 1,
         onPaid: (pay) => {
           order.is_pay = 1

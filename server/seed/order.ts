@@ -83,6 +83,8 @@ export interface Payable {
   closed?: () => boolean
   /** Paid back once (to the balance when the balance paid it). */
   refunded: boolean
+  /** The number of the order it pays, for the balance log. */
+  order_no?: string
 }
 
 export interface MallOrderLineRow {
@@ -285,6 +287,7 @@ export function addPayable(p: {
   pay_id?: number
   top_up?: boolean
   closed?: () => boolean
+  order_no?: string
 }): Payable {
   const row: Payable = {
     pay_id: p.pay_id ?? newId(),
@@ -302,6 +305,7 @@ export function addPayable(p: {
     top_up: p.top_up ?? false,
     closed: p.closed,
     refunded: false,
+    order_no: p.order_no,
   }
   orderTables.payables().push(row)
   return row
