@@ -54,7 +54,7 @@ test('no route shows a picture that names its file', async ({ page, request }) =
     headers: { 'x-access-token': token },
   })
   const first = ((await orders.json()) as { data: { list: { id: number }[] } }).data.list[0]
-  const queries = { ...QUERIES, 'pages/order/detail': `id=${first.id}` }
+  const queries: Record<string, string> = { ...QUERIES, 'pages/order/detail': `id=${first.id}` }
   const seen = new Map<string, string>()
   const note = (url: string, route: string) => {
     const u = new URL(url)
