@@ -1,4 +1,5 @@
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast, showLoadingToast, showDialog, showConfirmDialog, allowMultipleToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { createApp, h, ref } from 'vue'
@@ -6,23 +7,59 @@ import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 import type { ModalOptions, ModalResult, ToastOptions } from './ui'
 
+// Loading and messages are separate kit toasts, so hiding or showing a loading never cuts a
+// message short. Messages sit above everything, a loading indicator included.
+allowMultipleToast(true)
+const MESSAGE_Z = 9000
+
+let message: ToastWrapperInstance | null = null
+let loading: ToastWrapperInstance | null = null
+
 export function vantToast(title: string, opts?: ToastOptions): void {
   const type = opts?.icon === 'success' ? 'success' : opts?.icon === 'fail' ? 'fail' : 'text'
-  showToast({
+  // one message at a time: a new one takes the place of the last
+  const prev = message
+  message = null
+  prev?.close()
+  const mine: ToastWrapperInstance = showToast({
     message: title,
     type,
     duration: opts?.duration ?? 1500,
     position: opts?.position ?? 'middle',
     forbidClick: false,
+    zIndex: MESSAGE_Z,
+    className: 'ostrel-message',
+    onClose: () => {
+      if (message === mine) message = null
+    },
   })
+  message = mine
 }
 
 export function vantLoading(title: string, mask = false): void {
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  const opts = {
+    message: title,
+    forbidClick: mask,
+    duration: 0,
+    className: 'ostrel-loading',
+    onClose: () => {
+      if (loading === mine) loading = null
+    },
+  }
+  let mine: ToastWrapperInstance
+  if (loading) {
+    mine = loading
+    mine.open({ type: 'loading', ...opts })
+  } else {
+    mine = showLoadingToast(opts)
+    loading = mine
+  }
 }
 
 export function vantHideLoading(): void {
-  closeToast()
+  const l = loading
+  loading = null
+  l?.close()
 }
 
 export async function vantModal(opts: ModalOptions): Promise<ModalResult> {
@@ -30,12 +67,17 @@ export async function vantModal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title || undefined,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: '#1989fa',
+    confirmButtonColor: opts.confirmColor ?? '#1989fa',
     closeOnPopstate: true,
   }
   try {
     if (opts.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    else
+      await showConfirmDialog({
+        ...base,
+        cancelButtonText: opts.cancelText ?? '取消',
+        ...(opts.cancelColor ? { cancelButtonColor: opts.cancelColor } : {}),
+      })
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
@@ -62,11 +104,18 @@ export function vantActionSheet(items: string[], title?: string): Promise<number
       render: () =>
         h(ActionSheet, {
           show: show.value,
-          'onUpdate:show': (v: boolean) => !v && finish(null),
+          // The kit closes the sheet before it reports the chosen item (on its next tick), so
+          // a close counts as a cancel only once a choice has had its chance to arrive.
+          'onUpdate:show': (v: boolean) => {
+            if (v) return
+            show.value = false
+            setTimeout(() => finish(null), 0)
+          },
           actions: items.map((name) => ({ name })),
           title,
           cancelText: '取消',
           closeOnClickAction: true,
+          closeOnPopstate: true,
           onSelect: (_a: unknown, i: number) => finish(i),
           onCancel: () => finish(null),
         }),
