@@ -62,7 +62,19 @@ export function vantHideLoading(): void {
   l?.close()
 }
 
+// The kit has one dialog: a newer one takes its place, and the older caller is told "cancel".
+let settleOpen: (() => void) | null = null
+
 export async function vantModal(opts: ModalOptions): Promise<ModalResult> {
+  settleOpen?.()
+  let settled = false
+  const cancelled = new Promise<ModalResult>((resolve) => {
+    settleOpen = () => {
+      settleOpen = null
+      settled = true
+      resolve({ confirm: false, cancel: true })
+    }
+  })
   const base = {
     title: opts.title || undefined,
     message: opts.content ?? '',
@@ -70,18 +82,21 @@ export async function vantModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: opts.confirmColor ?? '#1989fa',
     closeOnPopstate: true,
   }
-  try {
-    if (opts.showCancel === false) await showDialog(base)
-    else
-      await showConfirmDialog({
-        ...base,
-        cancelButtonText: opts.cancelText ?? '取消',
-        ...(opts.cancelColor ? { cancelButtonColor: opts.cancelColor } : {}),
-      })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  const shown =
+    opts.showCancel === false
+      ? showDialog(base)
+      : showConfirmDialog({
+          ...base,
+          cancelButtonText: opts.cancelText ?? '取消',
+          ...(opts.cancelColor ? { cancelButtonColor: opts.cancelColor } : {}),
+        })
+  const answered = shown.then(
+    (): ModalResult => ({ confirm: true, cancel: false }),
+    (): ModalResult => ({ confirm: false, cancel: true }),
+  )
+  const result = await Promise.race([answered, cancelled])
+  if (!settled) settleOpen = null
+  return result
 }
 
 export function vantActionSheet(items: string[], title?: string): Promise<number | null> {
