@@ -2,7 +2,7 @@
 // loading, dialogs, action sheet, drop-down, popover, clipboard, phone, outside links, picture
 // chooser and canvas export.
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { openSignedIn, resetServer, topPage } from './helpers'
+import { DEMO, openSignedIn, resetServer, topPage } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
@@ -319,22 +319,43 @@ test.describe('drop-down, popover and overlays', () => {
     await onRoute(page, 'pages/order/createOrder')
   })
 
-  test('a date-range drawer closed right after opening throws nothing', async ({ page, request }) => {
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    await openOver(page, request, '#/pages/my/balance')
-    const top = topPage(page)
-    await expect(top.getByTestId('range-cell')).toBeVisible()
-    for (let i = 0; i < 3; i++) {
-      await top.getByTestId('range-cell').click()
-      await page.evaluate(() => new Promise(requestAnimationFrame))
+  for (const [hash, opener, calendar, user] of [
+    ['#/pages/my/balance', 'range-cell', 'range-picker', DEMO],
+    ['#/pages/share/sales', 'range-picker', 'range-calendar', { ...DEMO, mobile: '13700137000' }],
+  ] as const) {
+    test(`a date-range drawer closed right after opening throws nothing (${hash})`, async ({ page, request }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      await openSignedIn(page, request, '#/pages/my/my', user)
+      await expect(topPage(page).getByTestId('my')).toBeVisible()
+      await page.goto('/' + hash)
+      const top = topPage(page)
+      await expect(top.getByTestId(opener)).toBeVisible()
+      for (const wait of [-1, 0, 16, 50]) {
+        // open, then tap the mask before the calendar's first frames have run
+        await page.evaluate(
+          async ([id, ms]) => {
+            document.querySelector<HTMLElement>(`[data-top="true"] [data-testid=${id}]`)?.click()
+            // the drawer and its calendar are drawn on the next tick
+            for (let i = 0; i < 5; i++) await Promise.resolve()
+            if (ms >= 0) await new Promise((r) => setTimeout(r, ms))
+            const masks = [...document.querySelectorAll<HTMLElement>('.van-overlay')]
+            masks.at(-1)?.click()
+          },
+          [opener, wait] as const,
+        )
+        await expect(page.getByTestId(calendar)).toBeHidden()
+      }
+      // and once through the browser's back
+      await top.getByTestId(opener).click()
+      await expect(page.getByTestId(calendar)).toBeVisible()
       await page.goBack()
-      await expect(page.getByTestId('range-picker')).toBeHidden()
-    }
-    await page.waitForTimeout(400)
-    await onRoute(page, 'pages/my/balance')
-    expect(errors).toEqual([])
-  })
+      await expect(page.getByTestId(calendar)).toBeHidden()
+      await page.waitForTimeout(400)
+      await expect(page.locator(`[data-top="true"][data-route="${hash.slice(2)}"]`)).toBeVisible()
+      expect(errors).toEqual([])
+    })
+  }
 
   test('the tab pages close the centre fan on a tap anywhere on the screen', async ({ page, request }) => {
     await openSignedIn(page, request, '#/pages/type/index')
