@@ -8,20 +8,27 @@ import 'vant/es/action-sheet/style'
 import type { ModalOptions, ModalResult, ToastOptions } from './ui'
 
 // Loading and messages are separate kit toasts, so hiding or showing a loading never cuts a
-// message short. Messages sit above everything, a loading indicator included.
+// message short. A message takes the place of the loading indicator, as the phone platform's
+// toast does; it sits above everything else.
 allowMultipleToast(true)
 const MESSAGE_Z = 9000
 
 let message: ToastWrapperInstance | null = null
 let loading: ToastWrapperInstance | null = null
+// the last one that was closed and is still fading out: a new message takes it over, so a
+// message never shows beside a fading copy of the last toast
+let fading: ToastWrapperInstance | null = null
+
+function closing(t: ToastWrapperInstance) {
+  fading = t
+}
+function closed(t: ToastWrapperInstance) {
+  if (fading === t) fading = null
+}
 
 export function vantToast(title: string, opts?: ToastOptions): void {
   const type = opts?.icon === 'success' ? 'success' : opts?.icon === 'fail' ? 'fail' : 'text'
-  // one message at a time: a new one takes the place of the last
-  const prev = message
-  message = null
-  prev?.close()
-  const mine: ToastWrapperInstance = showToast({
+  const options = {
     message: title,
     type,
     duration: opts?.duration ?? 1500,
@@ -31,8 +38,28 @@ export function vantToast(title: string, opts?: ToastOptions): void {
     className: 'ostrel-message',
     onClose: () => {
       if (message === mine) message = null
+      closing(mine)
     },
-  })
+    onClosed: () => closed(mine),
+  } as const
+  let mine: ToastWrapperInstance
+  if (message) {
+    // one message at a time: a new one takes the place of the one showing
+    mine = message
+    vantHideLoading()
+    mine.open(options)
+  } else if (loading) {
+    // the indicator itself turns into the message, so nothing else flickers on the screen
+    mine = loading
+    loading = null
+    mine.open(options)
+  } else if (fading) {
+    mine = fading
+    fading = null
+    mine.open(options)
+  } else {
+    mine = showToast(options)
+  }
   message = mine
 }
 
@@ -42,14 +69,23 @@ export function vantLoading(title: string, mask = false): void {
     forbidClick: mask,
     duration: 0,
     className: 'ostrel-loading',
+    // the kit's own stacking order, also for a toast taken over from a message
+    zIndex: undefined,
     onClose: () => {
       if (loading === mine) loading = null
+      closing(mine)
     },
+    onClosed: () => closed(mine),
   }
   let mine: ToastWrapperInstance
   if (loading) {
     mine = loading
     mine.open({ type: 'loading', ...opts })
+  } else if (fading) {
+    mine = fading
+    fading = null
+    mine.open({ type: 'loading', ...opts })
+    loading = mine
   } else {
     mine = showLoadingToast(opts)
     loading = mine

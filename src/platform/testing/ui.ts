@@ -1,6 +1,6 @@
 // A recording stand-in for toasts, loading, modals and action sheets. Like the kit, a message
-// and a loading indicator live apart (neither closes the other), and answers arrive after the
-// call returns.
+// takes the place of the loading indicator while a loading never closes a message, and answers
+// arrive after the call returns.
 import { setUiImpl, type LoadingOptions, type ModalOptions, type ModalResult, type ToastOptions } from '../ui'
 
 export interface FakeUi {
@@ -38,7 +38,10 @@ export function installFakeUi(): FakeUi {
   }
   setUiImpl({
     toast(title, opts) {
-      if (title) ui.toasts.push({ title, opts })
+      if (!title) return
+      ui.toasts.push({ title, opts })
+      ui.loading = null
+      ui.loadingMask = false
     },
     showLoading(title = '加载中', opts) {
       ui.loading = title
