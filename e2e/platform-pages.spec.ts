@@ -96,3 +96,20 @@ test('the store QR card is drawn under a masked "加载中"', async ({ page, req
   await expect(loading).toHaveCount(0)
   await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
 })
+
+test('saving my community shows "操作成功" for its whole time, loading or not', async ({ page, request }) => {
+  await openSignedIn(page, request, '#/pages/services/mycomm?merchant_type=1', DEMO)
+  const top = topPage(page)
+  await expect(top.getByTestId('address-card')).toContainText('门牌号：3栋2单元501')
+  await top.getByTestId('edit').click()
+  await top.getByTestId('bind-address').fill('8栋1201')
+  await top.getByTestId('bind-done').click()
+  await page.locator('.van-dialog__confirm').click()
+  const done = page.locator('.van-toast').filter({ hasText: '操作成功' })
+  await expect(done).toBeVisible()
+  await expect(top.getByTestId('address-card')).toContainText('门牌号：8栋1201')
+  // the reload's indicator has come and gone; the message is still up
+  await page.waitForTimeout(900)
+  await expect(done).toBeVisible()
+  await expect(done).toBeHidden({ timeout: 3000 })
+})
