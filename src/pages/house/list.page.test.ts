@@ -139,7 +139,12 @@ describe('home-service order list', () => {
     h.ui.modalAnswers.push(false)
     await card(0).find('[data-testid=btn-cancel]').trigger('click')
     await h.flush()
-    expect(h.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确定取消此订单吗？' })
+    expect(h.ui.modals.at(-1)).toMatchObject({
+      title: '提示',
+      content: '确定取消此订单吗？',
+      cancelColor: '#999999',
+      confirmColor: '#47A3FF',
+    })
     expect(h.server.calls('homemaking/order/cancel')).toHaveLength(0)
     await card(0).find('[data-testid=btn-cancel]').trigger('click')
     await h.flush()
