@@ -215,6 +215,20 @@ describe('community-service order list', () => {
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/services/orderdetail', query: { id: '12' } })
   })
 
+  it('the text "0" is a set merchant and water type, so both tags show', async () => {
+    const row = {
+      ...SERVICE_ROWS[1],
+      merchant_type: '0',
+      merchant_type_text: '其他',
+      detail: [{ num: 1, goods_info: { goods: { name: '水', price: '3.00', water_type: '0' } } }],
+    }
+    const server = new ScriptedServer().on('communityservices/order/myOrder', ok({ list: [row] }))
+    h = await mountRoute('/pages/services/list', { server })
+    await h.flush()
+    expect(card(0).find('[data-testid=merchant-tag]').text()).toBe('其他')
+    expect(card(0).find('[data-testid=water-tag]').text()).toBe('瓶装')
+  })
+
   it('pays with type 4 and cancels through its own area', async () => {
     h = await mountRoute('/pages/services/list', { server: serviceServer() })
     await h.flush()
