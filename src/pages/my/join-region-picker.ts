@@ -156,6 +156,8 @@ export function createRegionPicker(opts: RegionPickerOptions) {
     if (refused(node)) return
     state.district = node
     state.aIndex = index
+    // every tap outdates the streets still on their way, also one that asks for none
+    streetRound += 1
     const id = idText(node.id)
     if (id === '' || id === '0') return
     state.streets = []
