@@ -55,11 +55,15 @@ export const PROGRESS_STEPS: ProgressStep[] = [
   },
 ]
 
-/** The current step of an express_status; missing, empty or anything outside 0..4 is step 0. */
+/**
+ * The current step is the express_status as sent; only a missing, empty or 0 one is step 0. A
+ * status past the last step shows every step passed, a negative one every step ahead.
+ */
 export function currentStep(expressStatus: unknown): number {
   if (!isSetNumber(expressStatus)) return 0
   const n = Number(expressStatus)
-  return Number.isInteger(n) && n >= 0 && n < PROGRESS_STEPS.length ? n : 0
+  // a text that is no number can't place the order anywhere
+  return Number.isFinite(n) ? n : 0
 }
 
 export interface StepView {
