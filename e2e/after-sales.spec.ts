@@ -81,11 +81,14 @@ test('pictures dragged by finger into a new order are sent in that order', async
   await expect(previews).toHaveCount(3)
   await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
   await touchDrag(page, previews.nth(2), previews.first())
+  // the delete badge is still a tap: the last picture (now b) goes
+  await previews.nth(2).locator('.van-uploader__preview-delete').click()
+  await expect(previews).toHaveCount(2)
 
   const sent = page.waitForRequest((r) => r.url().includes('api/order/order/refundSubmit'))
   await form.getByTestId('refund-submit').click()
   const pics = ((await sent).postDataJSON() as { pic_list: string[] }).pic_list
-  expect(pics.map((u) => /([abc])\.png$/.exec(u)?.[1])).toEqual(['c', 'a', 'b'])
+  expect(pics.map((u) => /([abc])\.png$/.exec(u)?.[1])).toEqual(['c', 'a'])
 })
 
 test('a refused request keeps the form filled', async ({ page, request }) => {
