@@ -53,6 +53,8 @@ export default defineConfig({
             // everything the first screen needs in one file
             { name: 'app', tags: ['$initial'], priority: 5 },
             { name: 'leaflet', test: /node_modules[\\/]leaflet/, priority: 4 },
+            // only the picture grids that sort by drag need it
+            { name: 'sortable', test: /node_modules[\\/]sortablejs/, priority: 4 },
             // what the first toast or dialog needs, then the rest of the kit and the shared code
             // that later pages use, so packages never import each other
             {

@@ -1,5 +1,5 @@
-// The list half of the two service order pages: first load once the page is ready, a reload on
-// every return, failures toasted, and the card actions wired to that reload.
+// The list half of the two service order pages: first load once the page is ready, a refresh in
+// place on every return, failures toasted, and the card actions wired to a reload.
 import { ref } from 'vue'
 import { onReady, onShow } from '@/platform/page'
 import { toast } from '@/platform/ui'
@@ -22,7 +22,10 @@ export function useOrderList<T>(area: OrderArea, fetch: (page: number, limit: nu
   })
 
   onShow(() => {
-    if (count.value === 1) refresh()
+    // coming back keeps the list where it was: the rows held are asked for again
+    if (count.value !== 1) return
+    const l = list.value
+    void (l?.refresh ? l.refresh() : l?.reload())
   })
 
   function queryList(page: number, limit: number): Promise<T[]> {

@@ -2,6 +2,8 @@
 // the wait for a queued take.
 import type { PageTimers } from '@/platform/page'
 import { getTakeOrderResult, type RiderOrderLine } from '@/common/js/api/rider'
+import { codeIs } from '@/common/js/codes'
+import { takePollLimitMs } from '@/app/settings'
 
 /** Tabs of the taken-order list: label and the status sent. */
 export const TAKEN_TABS = [
@@ -15,12 +17,6 @@ export const TAKEN_TABS = [
 
 /** The only status whose orders take garment photos. */
 export const AWAITING_PICKUP = 5
-
-export function sameCode(v: unknown, code: number): boolean {
-  if (typeof v === 'number') return v === code
-  if (typeof v === 'string') return v.trim() !== '' && Number(v) === code
-  return false
-}
 
 /** The warehouse cover when it is set, else the goods picture. */
 export function linePicture(line: RiderOrderLine | null | undefined): string {
@@ -46,13 +42,11 @@ export function createThrottle(windowMs = 500, now: () => number = Date.now) {
 
 /** Still queued: a status of 0, as a number or as text. */
 export function takeQueued(answer: { status?: unknown } | null | undefined): boolean {
-  return sameCode(answer?.status, 0)
+  return codeIs(answer?.status, 0)
 }
 
 export type TakeResult = { kind: 'taken' } | { kind: 'failed'; error: unknown } | { kind: 'timeout' }
 
-/** How long a take may stay queued before the page stops asking. */
-export const TAKE_POLL_LIMIT_MS = 60000
 export const TAKE_TIMEOUT_TEXT = '接单结果查询超时，请稍后在已接订单中查看'
 
 export interface TakePollOptions {
@@ -76,7 +70,7 @@ export function pollTakeOrderResult(
   const { timers } = opts
   const ask = opts.ask ?? ((d) => getTakeOrderResult(d))
   const interval = opts.intervalMs ?? 100
-  const limit = opts.limitMs ?? TAKE_POLL_LIMIT_MS
+  const limit = opts.limitMs ?? takePollLimitMs
   const queueId = take?.queue_id
   return new Promise<TakeResult>((resolve) => {
     let done = false
