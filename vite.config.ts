@@ -63,7 +63,7 @@ export default defineConfig({
             { name: 'kit', test: /node_modules/, priority: 3 },
             { name: 'shared', test: /[\\/]src[\\/](?!pages[\\/])/, priority: 3 },
             // then one chunk per route package
-            { name: (id: string) => chunkOf(id) ?? null, priority: 1 },
+            { name: (id: string) => chunkOf(id) ?? null, debugName: 'route-packages', priority: 1 },
           ],
         },
       },
