@@ -164,5 +164,32 @@ for (const size of [
         expect(m.underTop, 'content under the navigation bar').toEqual([])
       })
     }
+
+    test('address editor: the paste button stays in its box, the position hint shows whole', async ({
+      page,
+      request,
+    }) => {
+      await openSignedIn(page, request, '#/pages/address/addressManageOldOri?type=add')
+      const editor = topPage(page)
+      const box = (await editor.locator('.paste-box').boundingBox())!
+      const go = (await editor.getByTestId('paste-go').boundingBox())!
+      expect(go.x).toBeGreaterThanOrEqual(box.x)
+      expect(go.x + go.width).toBeLessThanOrEqual(box.x + box.width)
+      const hint = editor.locator('.address-editor__position-input')
+      await expect(hint).toHaveAttribute('placeholder', '请在地图上选择收货地址的大致位置')
+      // an input's placeholder that fits leaves nothing to scroll
+      const fits = await hint.evaluate((el) => {
+        const input = el as HTMLInputElement
+        const probe = document.createElement('span')
+        probe.style.font = getComputedStyle(input).font
+        probe.style.whiteSpace = 'nowrap'
+        probe.textContent = input.placeholder
+        document.body.appendChild(probe)
+        const need = probe.getBoundingClientRect().width
+        probe.remove()
+        return need <= input.clientWidth
+      })
+      expect(fits).toBe(true)
+    })
   })
 }
