@@ -73,7 +73,7 @@ const draft = encodeURIComponent(
 /** Each key page: where it opens, and what shows once its first answer is in. */
 const PAGES: {
   name: string
-  hash: (r: APIRequestContext) => Promise<string> | string
+  hash: string | ((r: APIRequestContext) => Promise<string>)
   ready: string
   signedOut?: boolean
 }[] = [
@@ -88,7 +88,7 @@ const PAGES: {
   { name: 'address editor', hash: '#/pages/address/addressManageOldOri?type=add', ready: '[data-testid=position-row]' },
   { name: 'coupons', hash: '#/pages/my/coupon', ready: '[data-testid=coupon-card]' },
   { name: 'rider centre', hash: '#/pages/runner/manage', ready: '[data-testid=rider-tile]' },
-].map((p) => ({ ...p, hash: typeof p.hash === 'string' ? () => p.hash as string : p.hash }))
+]
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -96,7 +96,7 @@ test.beforeEach(async ({ request }) => {
 
 for (const p of PAGES) {
   test(`axe: ${p.name} has no critical or serious findings`, async ({ page, request }) => {
-    const hash = await p.hash(request)
+    const hash = typeof p.hash === 'string' ? p.hash : await p.hash(request)
     if (p.signedOut) await page.goto('/' + hash)
     else await openSignedIn(page, request, hash)
     await expect(topPage(page).locator(p.ready).first()).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO, PLAIN_USER, loginToken, openSignedIn, resetServer, topPage } from './helpers'
+import { DEMO, PLAIN_USER, loginToken, openSignedIn, resetServer, topPage, type Account } from './helpers'
 
 const PARTNER = { ...DEMO, mobile: '13700137000' }
 
@@ -34,7 +34,7 @@ interface KeyPage {
   hash: string | ((r: APIRequestContext) => Promise<string>)
   /** what shows once the first answer is in */
   ready: string
-  user?: typeof DEMO | null
+  user?: Account | null
 }
 
 const PAGES: KeyPage[] = [
