@@ -39,3 +39,38 @@ test('page roots carry no route attributes', async ({ page, request }) => {
   await expect(topPage(page).getByTestId('coupon-card').first()).toBeVisible()
   await expect(page.locator('[route-path], [route-query]')).toHaveCount(0)
 })
+
+test('tabs look the same on promotion, orders and coupons, and the main action shares one colour', async ({
+  page,
+  request,
+}) => {
+  const looks: string[] = []
+  for (const hash of ['#/pages/promotion/index', '#/pages/order/list?status=0', '#/pages/my/coupon']) {
+    await openSignedIn(page, request, hash)
+    const active = topPage(page).locator('[role=tab][aria-selected=true]').first()
+    await expect(active).toBeVisible()
+    looks.push(
+      await active.evaluate((el) => {
+        const cs = getComputedStyle(el)
+        const bar = el.querySelector('.van-tabs__line') ?? el
+        const line = el.classList.contains('van-tab')
+          ? getComputedStyle(el.closest('.van-tabs')!.querySelector('.van-tabs__line')!).backgroundColor
+          : getComputedStyle(bar, '::after').backgroundColor
+        return [cs.color, cs.fontSize, cs.fontWeight, Math.round(el.getBoundingClientRect().height), line].join(' ')
+      }),
+    )
+  }
+  expect(new Set(looks).size, looks.join(' / ')).toBe(1)
+
+  const actions: string[] = []
+  for (const [hash, id] of [
+    ['#/pages/goods/detail?id=104', 'open-buy'],
+    ['#/pages/type/goodlist?cat_id=2', 'create-order'],
+  ]) {
+    await openSignedIn(page, request, hash)
+    const button = topPage(page).getByTestId(id)
+    await expect(button).toBeVisible()
+    actions.push(await button.evaluate((el) => getComputedStyle(el).backgroundColor))
+  }
+  expect(new Set(actions).size, actions.join(' / ')).toBe(1)
+})
