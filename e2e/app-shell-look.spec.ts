@@ -52,10 +52,9 @@ test('tabs look the same on promotion, orders and coupons, and the main action s
     looks.push(
       await active.evaluate((el) => {
         const cs = getComputedStyle(el)
-        const bar = el.querySelector('.van-tabs__line') ?? el
-        const line = el.classList.contains('van-tab')
-          ? getComputedStyle(el.closest('.van-tabs')!.querySelector('.van-tabs__line')!).backgroundColor
-          : getComputedStyle(bar, '::after').backgroundColor
+        // the kit draws the bar as its own element, the app's strips as the tab's ::after
+        const kitBar = el.closest('.van-tabs')?.querySelector('.van-tabs__line')
+        const line = getComputedStyle(kitBar ?? el, kitBar ? null : '::after').backgroundColor
         return [cs.color, cs.fontSize, cs.fontWeight, Math.round(el.getBoundingClientRect().height), line].join(' ')
       }),
     )
