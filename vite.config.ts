@@ -68,7 +68,7 @@ export default defineConfig({
             { name: 'shared', test: /[\\/]src[\\/](?!pages[\\/]|platform[\\/]scanner-view[\\/])/, priority: 3 },
             { name: 'scanner', test: /[\\/]src[\\/]platform[\\/]scanner-view[\\/]/, priority: 2 },
             // then one chunk per route package
-            { name: (id: string) => chunkOf(id) ?? null, priority: 1 },
+            { name: (id: string) => chunkOf(id) ?? null, debugName: 'route-packages', priority: 1 },
           ],
         },
       },

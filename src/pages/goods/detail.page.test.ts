@@ -244,3 +244,28 @@ describe('pages/goods/detail', { timeout: 30_000 }, () => {
     expect(h.navigations.filter((n) => n.path === 'pages/order/createOrder')).toHaveLength(0)
   })
 })
+
+describe('before the first answer', () => {
+  it('shows the skeleton, no pictures and no half bar, until the record arrives or fails', async () => {
+    let release: () => void = () => {}
+    const slow = new Promise<void>((r) => (release = r))
+    const server = detailServer().on('api/goods/goods/detail', async () => {
+      await slow
+      return ok({ goods: record() })
+    })
+    await open({ id: '104' }, server)
+    expect(h.top().find('[data-testid=detail-skeleton]').exists()).toBe(true)
+    expect(h.top().find('.detail__pfbz').exists()).toBe(false)
+    expect(h.top().find('[data-testid=open-buy]').exists()).toBe(false)
+    release()
+    await h.flush()
+    expect(h.top().find('[data-testid=detail-skeleton]').exists()).toBe(false)
+    expect(h.top().find('[data-testid=detail-price]').exists()).toBe(true)
+    expect(h.top().find('.detail__pfbz').exists()).toBe(true)
+    h.unmount()
+
+    await open({ id: '9' }, detailServer().on('api/goods/goods/detail', fail('商品不存在')))
+    expect(h.top().find('[data-testid=detail-skeleton]').exists()).toBe(false)
+    expect(h.top().findAll('.detail__bar > *')).toHaveLength(2)
+  })
+})

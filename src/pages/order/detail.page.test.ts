@@ -191,6 +191,11 @@ describe('cards', () => {
     await open({ detail: [line(81, 101), line(82, '145')] })
     expect(find('time-pickup').exists()).toBe(false)
     expect(find('time-confirm').exists()).toBe(false)
+    h.unmount()
+    // an order not completed yet draws no empty completion row
+    await open({ confirm_time: '' })
+    expect(find('time-pickup').exists()).toBe(true)
+    expect(find('time-confirm').exists()).toBe(false)
   })
 
   it('prices: the server figures, "立减券" only when set, points before the money of a points order', async () => {
