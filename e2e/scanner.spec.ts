@@ -134,7 +134,8 @@ test.describe('with the camera allowed', () => {
       const form = topPage(page)
       await form.getByTestId('scan').click()
       await expect(page.getByTestId('scanner')).toBeVisible()
-      await expect(form.getByTestId('pid')).toHaveValue('77', { timeout: 15_000 })
+      // the inviter is the text after the first "=", up to the next "&"
+      await expect(form.getByTestId('pid')).toHaveValue('x'.repeat(14) + '123', { timeout: 15_000 })
       await expect(page.getByTestId('scanner')).toHaveCount(0)
       expect(await cameraState(page)).toEqual({ opened: 1, live: 0 })
       await expectOwnWasm(page, wasm, polyfill)
