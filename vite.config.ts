@@ -53,13 +53,11 @@ export default defineConfig({
             // everything the first screen needs in one file
             { name: 'app', tags: ['$initial'], priority: 5 },
             { name: 'leaflet', test: /node_modules[\\/]leaflet/, priority: 4 },
-            // what the first toast or dialog needs, then the rest of the kit and the shared code
-            // that later pages use, so packages never import each other
-            {
-              name: 'kit-ui',
-              test: /node_modules[\\/](vant[\\/]es[\\/](toast|dialog|action-sheet|popup|overlay|loading|icon|badge|button|utils|composables|locale|lazyload|style)[\\/]|@vant[\\/](use|popperjs))/,
-              priority: 4,
-            },
+            // the toast and dialog layer and the kit's icon font, each fetched on first use
+            // or on idle; the rest of the kit and the shared code that later pages use stay
+            // apart, so packages never import each other
+            { name: 'icons', test: /ui-icons\.ts$|vant[\\/]es[\\/]icon[\\/]index\.css$/, priority: 4 },
+            { name: 'ui', test: /[\\/]src[\\/]platform[\\/]ui-vant\.ts$/, priority: 4 },
             { name: 'kit', test: /node_modules/, priority: 3 },
             { name: 'shared', test: /[\\/]src[\\/](?!pages[\\/])/, priority: 3 },
             // then one chunk per route package
