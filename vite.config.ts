@@ -25,6 +25,60 @@ function standIn(): Plugin {
   }
 }
 
+/**
+ * `vite build`: renders the entry page's first screen with Vue's server renderer into
+ * index.html's #app, so the first paint needs no script. The app mounts over it in the same
+ * task, with the same markup and styles, so nothing flashes or moves. A deep link (another
+ * route in the address) drops it before the first paint.
+ */
+const PRERENDER_ORIGIN = 'http://prerender.invalid'
+
+function prerenderEntry(): Plugin {
+  return {
+    name: 'ostrel-prerender-entry',
+    apply: (_config, env) => env.command === 'build' && !process.env.VITEST && !process.env.OSTREL_PRERENDER,
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        process.env.OSTREL_PRERENDER = '1'
+        const { createServer } = await import('vite')
+        const server = await createServer({
+          configFile: fileURLToPath(new URL('./vite.config.ts', import.meta.url)),
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          ssr: { noExternal: ['vant', '@vant/use', '@vant/popperjs'] },
+        })
+        // the default API base is the page's origin: render against a stand-in one, made
+        // relative below so the browser asks for the same addresses as the app
+        const g = globalThis as { location?: unknown }
+        const hadLocation = 'location' in g
+        const saved = g.location
+        g.location = { protocol: 'http:', origin: PRERENDER_ORIGIN }
+        try {
+          const mod = (await server.ssrLoadModule('/src/app/prerender.ts')) as typeof import('./src/app/prerender')
+          const page = (await mod.renderEntryPage())
+            .replaceAll(PRERENDER_ORIGIN + '/', '/')
+            // pictures with a per-run cache buster: the app's own render asks for them
+            .replace(/ src="[^"]*\?v=\d+"/g, '')
+            // no hooks for tests or the stack until the app has taken over; no hydration marks
+            .replace(/ data-(testid|route|top)="[^"]*"/g, '')
+            .replace(/<!--[[\]]?-->/g, '')
+          const deepLink =
+            `<script>if(!/^(#\\/?(pages\\/index\\/index)?([?].*)?)?$/.test(location.hash))` +
+            `document.getElementById('app').textContent=''</script>`
+          return html.replace('<div id="app"></div>', `<div id="app">${page}</div>${deepLink}`)
+        } finally {
+          if (hadLocation) g.location = saved
+          else delete g.location
+          await server.close()
+          delete process.env.OSTREL_PRERENDER
+        }
+      },
+    },
+  }
+}
+
 /** One chunk per route package (pages/login, pages/order, ...), as the page table groups them. */
 function chunkOf(id: string): string | undefined {
   const m = /\/src\/pages\/([^/]+)\//.exec(id)
@@ -34,7 +88,12 @@ function chunkOf(id: string): string | undefined {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), ...(process.env.VITEST ? [] : [standIn()])],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    ...(process.env.VITEST || process.env.OSTREL_PRERENDER ? [] : [standIn()]),
+    prerenderEntry(),
+  ],
   // every component here uses the Composition API; dropping the Options API trims the entry chunk
   define: {
     __VUE_OPTIONS_API__: 'false',
