@@ -12,7 +12,12 @@ installRpxVariable()
 installRoutes(routeTable)
 void launch()
 startNavigation()
-createApp(App).mount('#app')
+// index.html holds the entry page's first screen, rendered at build time and painted already:
+// the app takes over after that paint has been reported, so the browser keeps what it painted
+// as the first screen; the same markup replaces it in one task, so nothing flashes
+const mount = () => createApp(App).mount('#app')
+if (document.querySelector('#app > *')) requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(mount)))
+else mount()
 
 // fetch the toast and dialog code once the first screen has settled, so the first toast shows
 // at once without competing with the first screen
