@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 
 // `npm run dev`: the stand-in app server answers the API inside Vite's own server.
 function standIn(): Plugin {
@@ -79,9 +81,73 @@ function prerenderEntry(): Plugin {
   }
 }
 
+const PAGES = fileURLToPath(new URL('./src/pages', import.meta.url))
+const PAGE_LIST = 'virtual:page-packages'
+const PAGE_PACKAGE = 'virtual:page-package/'
+
+/**
+ * The route table's loaders, one per package folder rather than one per page file in the
+ * entry chunk: `virtual:page-packages` lists the page files that exist, a loader per folder,
+ * and the folders each page can open (from the routes its source names, for idle prefetch);
+ * `virtual:page-package/<folder>` holds that folder's pages (all at once in a build, one by
+ * one in tests).
+ */
+function pagePackages(): Plugin {
+  let eager = true
+  const folders = () =>
+    readdirSync(PAGES).filter((d) => d !== 'index' && statSync(join(PAGES, d)).isDirectory()).sort()
+  const pagesOf = (dir: string) =>
+    readdirSync(join(PAGES, dir))
+      .filter((f) => f.endsWith('.vue'))
+      .sort()
+  return {
+    name: 'ostrel-page-packages',
+    configResolved(config) {
+      eager = config.command === 'build' && !process.env.VITEST
+    },
+    resolveId(id) {
+      if (id === PAGE_LIST || id.startsWith(PAGE_PACKAGE)) return '\0' + id
+    },
+    load(id) {
+      if (id === '\0' + PAGE_LIST) {
+        const files: string[] = []
+        const opens: Record<string, string[]> = {}
+        for (const dir of ['index', ...folders()])
+          for (const f of pagesOf(dir)) {
+            const path = `pages/${dir}/${f.slice(0, -4)}`
+            const file = join(PAGES, dir, f)
+            this.addWatchFile(file)
+            if (dir !== 'index') files.push(path)
+            const named = new Set(
+              [...readFileSync(file, 'utf8').matchAll(/['"`/]pages\/([A-Za-z0-9_-]+)\//g)].map((m) => m[1]),
+            )
+            named.delete(dir)
+            named.delete('index')
+            if (named.size) opens[path] = [...named]
+          }
+        const loaders = folders()
+          .map((d) => `  ${JSON.stringify(d)}: () => import(${JSON.stringify(PAGE_PACKAGE + d)}),`)
+          .join('\n')
+        return [
+          `export const pageFiles = ${JSON.stringify(files)}`,
+          `export const opens = ${JSON.stringify(opens)}`,
+          `export const packageLoaders = {\n${loaders}\n}`,
+        ].join('\n')
+      }
+      if (id.startsWith('\0' + PAGE_PACKAGE)) {
+        const dir = id.slice(PAGE_PACKAGE.length + 1)
+        const glob = `import.meta.glob('/src/pages/${dir}/*.vue'${eager ? ', { eager: true }' : ''})`
+        return eager
+          ? `const pages = ${glob}\nexport const page = (name) => Promise.resolve(pages['/src/pages/${dir}/' + name + '.vue'])`
+          : `const pages = ${glob}\nexport const page = (name) => pages['/src/pages/${dir}/' + name + '.vue']()`
+      }
+    },
+  }
+}
+
 /** One chunk per route package (pages/login, pages/order, ...), as the page table groups them. */
 function chunkOf(id: string): string | undefined {
-  const m = /\/src\/pages\/([^/]+)\//.exec(id)
+  const m = /\/src\/pages\/([^/]+)\//.exec(id) ?? /virtual:page-package\/([^/]+)$/.exec(id)
   // the home page ships in the entry chunk
   if (m && m[1] !== 'index') return `pkg-${m[1]}`
   return undefined
@@ -93,6 +159,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     ...(process.env.VITEST || process.env.OSTREL_PRERENDER ? [] : [standIn()]),
     prerenderEntry(),
+    pagePackages(),
   ],
   // every component here uses the Composition API; dropping the Options API trims the entry chunk
   define: {

@@ -1,8 +1,8 @@
 import { createApp } from 'vue'
 import App from './app/App.vue'
-import { routeTable } from './app/routes'
+import { prefetchOpenedBy, routeTable } from './app/routes'
 import { launch } from './app/startup'
-import { installRoutes, startNavigation } from './platform/navigation'
+import { installRoutes, onTopChange, startNavigation, topPage } from './platform/navigation'
 import { installRpxVariable } from './platform/system'
 import { appTitle } from './app/settings'
 import './app/base.css'
@@ -19,7 +19,23 @@ const mount = () => createApp(App).mount('#app')
 if (document.querySelector('#app > *')) requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(mount)))
 else mount()
 
-// fetch the toast and dialog code once the first screen has settled, so the first toast shows
-// at once without competing with the first screen
-const preloadUi = () => void import('./platform/ui-vant')
-window.addEventListener('load', () => setTimeout(preloadUi, 1500), { once: true })
+// Once the first screen has settled: the toast and dialog code (so the first toast shows at
+// once), the icon font, and the chunks of the pages the top page can open, each when the
+// browser is idle. The mark tells the bench where the first load ends.
+window.addEventListener(
+  'load',
+  () =>
+    setTimeout(() => {
+      performance.mark('app:idle-prefetch')
+      const idle = (fn: () => void) =>
+        'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 200)
+      idle(() => void import('./platform/ui-vant').then(() => idle(() => void import('./platform/ui-icons'))))
+      const top = topPage()
+      if (top) prefetchOpenedBy(top.path)
+      onTopChange(() => {
+        const now = topPage()
+        if (now) prefetchOpenedBy(now.path)
+      })
+    }, 1000),
+  { once: true },
+)
