@@ -1,4 +1,4 @@
-// npm run bench [-- --runs N] [--no-build] [--peer <dist dir>]
+// npm run bench [-- --runs N] [--no-build] [--quick] [--port P] [--peer <dist dir>]
 //
 // Builds the app, serves it with the stand-in app server behind a gzip layer, and prints JSON
 // figures for the home page, signed out, on a 390x844 phone with a 4x CPU slow-down:
@@ -35,6 +35,8 @@ const RUNS = Number(flag('--runs') ?? process.env.BENCH_RUNS ?? 5)
 const CYCLES = [50, 150]
 const port = Number(flag('--port') ?? process.env.BENCH_PORT ?? 4306)
 const peerDir = flag('--peer')
+// first loads only, for a quick look
+const quick = argv.includes('--quick')
 const dist = 'dist'
 const OURS = `http://127.0.0.1:${port}/`
 // the peer gets an origin of its own (a host name mapped to this machine), so nothing is shared
@@ -146,7 +148,11 @@ const MARKS = `(() => {
       for (const e of l.getEntries()) if (!e.hadRecentInput) { m.cls += e.value; m.shifts.push(Math.round(e.startTime)) }
     }).observe({ type: 'layout-shift', buffered: true })
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) m.lcp = e.renderTime || e.loadTime || e.startTime
+      for (const e of l.getEntries()) {
+        m.lcp = e.renderTime || e.loadTime || e.startTime
+        const el = e.element
+        m.lcpElement = el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') + ' ' + (e.url || '').slice(-40) : e.url
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') m.fcp = e.startTime
@@ -164,6 +170,7 @@ const MARKS = `(() => {
 interface LoadFigures {
   fcp: number
   lcp: number
+  lcpElement?: string
   cls: number
   render: number
   tiles: number
@@ -224,6 +231,7 @@ async function firstLoad(
     return {
       fcp: marks.fcp,
       lcp: marks.lcp,
+      lcpElement: marks.lcpElement,
       cls: marks.cls,
       render: marks.render,
       tiles: marks.tiles,
@@ -384,13 +392,14 @@ async function main() {
         plain[s].push(await firstLoad(browser, base[s], { pictures: false, app: s === 'ours' }))
         pictures[s].push(await firstLoad(browser, base[s], { pictures: true, app: s === 'ours' }))
       }
-    for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++)
+    for (let i = 0; i < (quick ? 0 : Math.max(1, Math.ceil(RUNS / 2))); i++)
       for (const s of sides) slow[s].push(await firstLoad(browser, base[s], { pictures: false, net3g: true, app: s === 'ours' }))
 
     const figures = (s: 'ours' | 'peer') => ({
       firstLoad4xCpu: { ...summary(plain[s]), tilesShownRuns: plain[s].map((r) => Math.round(r.tiles)) },
       withPictures4xCpu: {
         lcpMs: round(median(pictures[s].map((r) => r.lcp))),
+        lcpElements: [...new Set(pictures[s].map((r) => r.lcpElement))],
         cls: median(pictures[s].map((r) => r.cls)),
         totalBytes: median(pictures[s].map((r) => r.totalBytes)),
       },
@@ -401,8 +410,7 @@ async function main() {
       ours: {
         ...ours,
         firstLoadFiles: plain.ours[0].files,
-        tapToFrame4xCpu: await tapTimes(browser),
-        heapGrowth: await heapGrowth(browser),
+        ...(quick ? {} : { tapToFrame4xCpu: await tapTimes(browser), heapGrowth: await heapGrowth(browser) }),
       },
     }
     if (peerDir) {
