@@ -246,7 +246,7 @@ async function firstLoad(
 }
 
 /** Tap to the frame after the page shows, for goods detail (cold, then warm) and back. */
-async function tapTimes(browser: Browser): Promise<{ cold: number; warm: number; back: number[] }> {
+async function tapTimes(browser: Browser): Promise<{ cold: number; warm: number; back: number }> {
   const ctx = await newPhone(browser, { geo: true })
   try {
     const page = await ctx.newPage()
@@ -259,14 +259,19 @@ async function tapTimes(browser: Browser): Promise<{ cold: number; warm: number;
     const watch = (route: string) =>
       page.evaluate(`new Promise((resolve) => {
         let t0 = 0
-        addEventListener('pointerdown', (e) => { t0 = e.timeStamp }, { capture: true, once: true })
-        const check = () => {
+        // from the end of the tap (the finger's time on the glass is not the app's)
+        addEventListener('pointerup', (e) => { t0 = e.timeStamp }, { capture: true, once: true })
+        // the DOM change is seen at once; the time is read after the frame that shows it
+        const shown = () => {
           const top = document.querySelector('[data-top="true"][data-route="${route}"]')
-          if (t0 && top && top.offsetParent !== null && top.firstElementChild && top.firstElementChild.childElementCount) {
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)))
-          } else requestAnimationFrame(check)
+          return t0 && top && top.style.display !== 'none' && top.firstElementChild && top.firstElementChild.childElementCount
         }
-        check()
+        const obs = new MutationObserver(() => {
+          if (!shown()) return
+          obs.disconnect()
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)))
+        })
+        obs.observe(document.getElementById('app'), { childList: true, subtree: true, attributes: true })
       })`) as Promise<number>
     const open = async () => {
       const t = watch('pages/goods/detail')
@@ -288,7 +293,7 @@ async function tapTimes(browser: Browser): Promise<{ cold: number; warm: number;
       backs.push(await back())
       await page.waitForTimeout(300)
     }
-    return { cold, warm: median(warm), back: backs }
+    return { cold: round(cold), warm: round(median(warm)), back: round(median(backs)) }
   } finally {
     await ctx.close()
   }
