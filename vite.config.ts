@@ -69,7 +69,18 @@ function prerenderEntry(): Plugin {
           const deepLink =
             `<script>if(!/^(#\\/?(pages\\/index\\/index)?([?].*)?)?$/.test(location.hash))` +
             `document.getElementById('app').textContent=''</script>`
-          return html.replace('<div id="app"></div>', `<div id="app">${page}</div>${deepLink}`)
+          // the app's code is fetched at once but runs after the first frame, so that frame
+          // shows the first screen however fast the code arrives (a hidden tab starts it
+          // by the timer)
+          const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
+          if (!entry) throw new Error('prerender: no entry script in index.html')
+          const boot =
+            `<script>(function(){var go=function(){if(go.done)return;go.done=1;var s=document.createElement('script');` +
+            `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry[1])};document.body.appendChild(s)};` +
+            `requestAnimationFrame(function(){setTimeout(go)});setTimeout(go,500)})()</script>`
+          return html
+            .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+            .replace('<div id="app"></div>', `<div id="app">${page}</div>${deepLink}${boot}`)
         } finally {
           if (hadLocation) g.location = saved
           else delete g.location

@@ -141,7 +141,7 @@ async function startServer() {
 
 /** Runs before any page script: paint, layout-shift and DOM marks. */
 const MARKS = `(() => {
-  const m = (window.__bench = { cls: 0, lcp: 0, fcp: 0, render: 0, tiles: 0, shifts: [] })
+  const m = (window.__bench = { cls: 0, lcp: 0, fcp: 0, render: 0, tiles: 0, shifts: [], longTasks: [] })
   performance.setResourceTimingBufferSize(1000)
   try {
     new PerformanceObserver((l) => {
@@ -154,6 +154,9 @@ const MARKS = `(() => {
         m.lcpElement = el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') + ' ' + (e.url || '').slice(-40) : e.url
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) m.longTasks.push([Math.round(e.startTime), Math.round(e.duration)])
+    }).observe({ type: 'longtask', buffered: true })
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') m.fcp = e.startTime
     }).observe({ type: 'paint', buffered: true })
@@ -174,6 +177,7 @@ interface LoadFigures {
   cls: number
   render: number
   tiles: number
+  longTasks: [number, number][]
   jsBytes: number
   cssBytes: number
   totalBytes: number
@@ -235,6 +239,7 @@ async function firstLoad(
       cls: marks.cls,
       render: marks.render,
       tiles: marks.tiles,
+      longTasks: marks.longTasks,
       jsBytes: sum(/\.m?js$/),
       cssBytes: sum(/\.css$/),
       totalBytes: sum(/./),
@@ -353,6 +358,8 @@ function summary(runs: LoadFigures[]) {
   return {
     fcpMs: round(median(runs.map((r) => r.fcp))),
     renderMs: round(median(runs.map((r) => r.render))),
+    // the longest main-thread task up to the server's tiles (the app's start)
+    longestTaskMs: median(runs.map((r) => Math.max(0, ...r.longTasks.filter(([t]) => t < r.tiles).map(([, d]) => d)))),
     tilesShownMs: round(median(runs.map((r) => r.tiles))),
     cls: median(runs.map((r) => r.cls)),
     jsBytes: median(runs.map((r) => r.jsBytes)),
@@ -408,13 +415,14 @@ async function main() {
         cls: median(pictures[s].map((r) => r.cls)),
         totalBytes: median(pictures[s].map((r) => r.totalBytes)),
       },
-      fast3g4xCpu: { fcpMs: round(median(slow[s].map((r) => r.fcp))) },
+      ...(quick ? {} : { fast3g4xCpu: { fcpMs: round(median(slow[s].map((r) => r.fcp))) } }),
     })
     const ours = figures('ours')
     const out: Record<string, unknown> = {
       ours: {
         ...ours,
         firstLoadFiles: plain.ours[0].files,
+        longTasks: plain.ours[0].longTasks,
         ...(quick ? {} : { tapToFrame4xCpu: await tapTimes(browser), heapGrowth: await heapGrowth(browser) }),
       },
     }
@@ -424,7 +432,7 @@ async function main() {
       out.peer = peer
       out.ratios = {
         fcp: ratio(ours.firstLoad4xCpu.fcpMs, peer.firstLoad4xCpu.fcpMs),
-        fcpFast3g: ratio(ours.fast3g4xCpu.fcpMs, peer.fast3g4xCpu.fcpMs),
+        ...(quick ? {} : { fcpFast3g: ratio(ours.fast3g4xCpu!.fcpMs, peer.fast3g4xCpu!.fcpMs) }),
         lcpWithPictures: ratio(ours.withPictures4xCpu.lcpMs, peer.withPictures4xCpu.lcpMs),
         jsBytes: ratio(ours.firstLoad4xCpu.jsBytes, peer.firstLoad4xCpu.jsBytes),
         cssBytes: ratio(ours.firstLoad4xCpu.cssBytes, peer.firstLoad4xCpu.cssBytes),
