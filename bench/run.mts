@@ -216,7 +216,13 @@ async function firstLoad(
     if (!opts.pictures) await cdp.send('Network.setBlockedURLs', { urls: PICTURES })
     if (opts.net3g) await cdp.send('Network.emulateNetworkConditions', FAST_3G)
     await page.goto(base, { waitUntil: 'commit' })
-    if (opts.app) await page.waitForSelector('[data-route="pages/index/index"] [data-testid="city-tile"]', { timeout: 60_000 })
+    // a cheap check now and then: Playwright's selector polling would load the slowed-down
+    // main thread it measures
+    if (opts.app)
+      await page.waitForFunction('window.__bench && window.__bench.tiles > 0', undefined, {
+        polling: 250,
+        timeout: 60_000,
+      })
     await quiet(page, opts.pictures ? 1500 : 800)
     // what the app fetches from its idle-prefetch mark on is not part of the first load
     const marks = (await page.evaluate(`(() => {
