@@ -257,7 +257,7 @@ async function firstLoad(
 }
 
 /** Tap to the frame after the page shows, for goods detail (cold, then warm) and back. */
-async function tapTimes(browser: Browser): Promise<{ cold: number; warm: number; back: number }> {
+async function tapTimes(browser: Browser): Promise<{ cold: number; warm: number; back: number; goodsChunkPrefetched: boolean }> {
   const ctx = await newPhone(browser, { geo: true })
   try {
     const page = await ctx.newPage()
@@ -266,6 +266,9 @@ async function tapTimes(browser: Browser): Promise<{ cold: number; warm: number;
     await page.waitForSelector('[data-testid="group-goods"]')
     // let the idle work after the first screen happen, as a user would take a moment
     await quiet(page, 3000)
+    const prefetched = (await page.evaluate(
+      `performance.getEntriesByType('resource').some((e) => /pkg-goods-[^/]*\\.js$/.test(e.name))`,
+    )) as boolean
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const watch = (route: string) =>
       page.evaluate(`new Promise((resolve) => {
@@ -304,7 +307,7 @@ async function tapTimes(browser: Browser): Promise<{ cold: number; warm: number;
       backs.push(await back())
       await page.waitForTimeout(300)
     }
-    return { cold: round(cold), warm: round(median(warm)), back: round(median(backs)) }
+    return { cold: round(cold), warm: round(median(warm)), back: round(median(backs)), goodsChunkPrefetched: prefetched }
   } finally {
     await ctx.close()
   }
