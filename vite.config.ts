@@ -41,7 +41,7 @@ function prerenderEntry(): Plugin {
     apply: (_config, env) => env.command === 'build' && !process.env.VITEST && !process.env.OSTREL_PRERENDER,
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
         process.env.OSTREL_PRERENDER = '1'
         const { createServer } = await import('vite')
         const server = await createServer({
@@ -78,6 +78,12 @@ function prerenderEntry(): Plugin {
             `<script>(function(){var go=function(){if(go.done)return;go.done=1;var s=document.createElement('script');` +
             `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry[1])};document.body.appendChild(s)};` +
             `requestAnimationFrame(function(){setTimeout(go)});setTimeout(go,500)})()</script>`
+          // the first screen's styles inline: no second round trip before the first paint
+          const css = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/.exec(html)
+          const sheet = css && ctx.bundle?.[css[1]]
+          if (css && sheet && sheet.type === 'asset') {
+            html = html.replace(css[0], () => `<style>${String(sheet.source).replaceAll('</style', '<\\/style')}</style>`)
+          }
           return html
             .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
             .replace('<div id="app"></div>', `<div id="app">${page}</div>${deepLink}${boot}`)
