@@ -69,7 +69,7 @@ function prerenderEntry(): Plugin {
           const deepLink =
             `<script>if(!/^(#\\/?(pages\\/index\\/index)?([?].*)?)?$/.test(location.hash))` +
             `document.getElementById('app').textContent=''</script>`
-          // the app's code is fetched at once but runs after the first frame, so that frame
+          // the app's code is fetched at once but runs once the first frame is out, so that frame
           // shows the first screen however fast the code arrives (a hidden tab starts it
           // by the timer)
           const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
@@ -77,7 +77,7 @@ function prerenderEntry(): Plugin {
           const boot =
             `<script>(function(){var go=function(){if(go.done)return;go.done=1;var s=document.createElement('script');` +
             `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry[1])};document.body.appendChild(s)};` +
-            `requestAnimationFrame(function(){setTimeout(go)});setTimeout(go,500)})()</script>`
+            `requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(go)})});setTimeout(go,500)})()</script>`
           // the first screen's styles inline: no second round trip before the first paint
           const css = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/.exec(html)
           const sheet = css && ctx.bundle?.[css[1]]
