@@ -22,20 +22,19 @@ else mount()
 // Once the first screen has settled: the toast and dialog code (so the first toast shows at
 // once), the icon font, and the chunks of the pages the top page can open, each when the
 // browser is idle. The mark tells the bench where the first load ends.
-window.addEventListener(
-  'load',
-  () =>
-    setTimeout(() => {
-      performance.mark('app:idle-prefetch')
-      const idle = (fn: () => void) =>
-        'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 200)
-      idle(() => void import('./platform/ui-vant').then(() => idle(() => void import('./platform/ui-icons'))))
-      const top = topPage()
-      if (top) prefetchOpenedBy(top.path)
-      onTopChange(() => {
-        const now = topPage()
-        if (now) prefetchOpenedBy(now.path)
-      })
-    }, 1000),
-  { once: true },
-)
+const afterFirstScreen = () =>
+  setTimeout(() => {
+    performance.mark('app:idle-prefetch')
+    const idle = (fn: () => void) =>
+      'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 200)
+    idle(() => void import('./platform/ui-vant').then(() => idle(() => void import('./platform/ui-icons'))))
+    const top = topPage()
+    if (top) prefetchOpenedBy(top.path)
+    onTopChange(() => {
+      const now = topPage()
+      if (now) prefetchOpenedBy(now.path)
+    })
+  }, 1000)
+// the code may start after the load event (index.html starts it once the first frame is out)
+if (document.readyState === 'complete') afterFirstScreen()
+else window.addEventListener('load', afterFirstScreen, { once: true })
