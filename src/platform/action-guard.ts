@@ -41,7 +41,6 @@ export function useActionGuard(opts: ActionGuardOptions = {}): ActionGuard {
   // a leave is under way: only the page going (or coming back) frees the guard
   let leaving = false
   let hiddenSinceLeave = false
-  // answers still awaited when the page closes: their loading indicator goes with it
   let waiting = 0
 
   onHide(() => {
@@ -52,7 +51,8 @@ export function useActionGuard(opts: ActionGuardOptions = {}): ActionGuard {
     if (leaving && hiddenSinceLeave) release()
   })
   onUnload(() => {
-    if (waiting > 0) hideLoading()
+    // an action cut short by the page closing takes its loading indicator with it
+    if (held.value || waiting > 0) hideLoading()
   })
 
   function release(): void {

@@ -93,6 +93,8 @@ describe('instant vouchers', () => {
     await h.tap('[data-testid=voucher-1]')
     expect(amount()).toBe('￥100.00')
     expect(h.top().find('[data-testid=voucher-choice]').text()).toBe('选择优惠券')
+    // refused, so the page stays for the second try (a success holds the page until it leaves)
+    h.server.once('api/pay/payment/payBalance', fail('余额不足'))
     await h.tap('[data-testid=confirm]')
     expect(h.server.last('api/pay/payment/payBalance')?.fields).toEqual({ user_coupon_pay_id: '', id: '55' })
     await h.tap('[data-testid=voucher-row]')
