@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from './testing/harness'
 import { navigateBack, navigateTo, redirectTo, type RouteDef } from './navigation'
 import { useActionGuard } from './action-guard'
@@ -50,12 +50,13 @@ const guarded = defineComponent({
 
 const plain = defineComponent({ setup: () => () => h('div', { class: 'plain' }) })
 
-const routes: RouteDef[] = [
+const pages: [string, Component][] = [
   ['pages/index/index', plain],
   ['pages/a/a', guarded],
   ['pages/b/b', plain],
   ['pages/c/c', plain],
-].map(([path, c]) => ({ path: path as string, pkg: 'main', built: true, load: () => Promise.resolve(c) }))
+]
+const routes: RouteDef[] = pages.map(([path, c]) => ({ path, pkg: 'main', built: true, load: () => Promise.resolve(c) }))
 
 /** An answer held until the test lets it go. */
 function held(answer: unknown) {
