@@ -26,9 +26,14 @@ export interface ActionGuard {
    * `go` is the navigation; when it gives false (nothing opened) the guard is freed.
    */
   leave(go: () => unknown, ms?: number): void
+  /**
+   * Keeps the guard held after `fn` has ended, until `release` (a success whose screen is still
+   * being refreshed, and would offer the same action again).
+   */
+  hold(): void
   /** A guarded navigateTo: a second tap before the page has opened and come back does nothing. */
   open(url: string, query?: QueryInput): boolean
-  /** Frees the guard by hand (an action that stays on its page after success). */
+  /** Frees the guard by hand. */
   release(): void
   /** Whether the page still lives. */
   isAlive(): boolean
@@ -38,7 +43,7 @@ export interface ActionGuard {
 export function useActionGuard(opts: ActionGuardOptions = {}): ActionGuard {
   const timers = usePageTimers()
   const held = ref(false)
-  // a leave is under way: only the page going (or coming back) frees the guard
+  // a leave (or a hold) is under way: only the page going or coming back, or release, frees it
   let leaving = false
   let hiddenSinceLeave = false
   let waiting = 0
@@ -115,6 +120,11 @@ export function useActionGuard(opts: ActionGuardOptions = {}): ActionGuard {
     else go(nav)
   }
 
+  function hold(): void {
+    if (!held.value) return
+    leaving = true
+  }
+
   function open(url: string, query?: QueryInput): boolean {
     if (held.value || !timers.isAlive()) {
       refuse()
@@ -125,5 +135,5 @@ export function useActionGuard(opts: ActionGuardOptions = {}): ActionGuard {
     return opened
   }
 
-  return { busy: readonly(held), run, wait, leave, open, release, isAlive: timers.isAlive }
+  return { busy: readonly(held), run, wait, leave, hold, open, release, isAlive: timers.isAlive }
 }

@@ -12,7 +12,7 @@ export function useOrderList<T>(area: OrderArea, fetch: (page: number, limit: nu
   const list = ref<PagedListExpose>()
 
   function refresh() {
-    void list.value?.reload()
+    return list.value?.reload()
   }
 
   onReady(() => {
@@ -22,7 +22,7 @@ export function useOrderList<T>(area: OrderArea, fetch: (page: number, limit: nu
   })
 
   onShow(() => {
-    if (count.value === 1) refresh()
+    if (count.value === 1) void refresh()
   })
 
   function queryList(page: number, limit: number): Promise<T[]> {
