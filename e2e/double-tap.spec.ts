@@ -28,7 +28,8 @@ interface Action {
 }
 
 const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const onTop = (page: Page, route: string) => expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
+const onTop = (page: Page, route: string) =>
+  expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
 const seen = (page: Page, text: string) => expect(toastText(page, text)).toBeVisible()
 const mallCard = (page: Page, no: string) => topPage(page).locator(`[data-order-no="${no}"]`)
 const serviceCard = (page: Page, no: string) => topPage(page).getByTestId('order-card').filter({ hasText: no })
@@ -36,7 +37,9 @@ const serviceCard = (page: Page, no: string) => topPage(page).getByTestId('order
 async function toPayPage(page: Page, method: string) {
   await topPage(page).getByTestId('package-row').filter({ hasText: '充100元送10元' }).click()
   await onTop(page, 'pages/order/pay')
-  await topPage(page).getByTestId('method-' + method).click()
+  await topPage(page)
+    .getByTestId('method-' + method)
+    .click()
 }
 
 async function toDryCleanForm(page: Page) {
@@ -85,7 +88,7 @@ const ACTIONS: Action[] = [
     prepare: (page) => toPayPage(page, 'balance'),
     control: (page) => topPage(page).getByTestId('confirm'),
     request: 'api/pay/payment/payBalance',
-    done: (page) => seen(page, '订单支付成功'),
+    done: (page) => onTop(page, 'pages/order/paySuccess'),
     opens: 'pages/order/paySuccess',
   },
   {
@@ -97,7 +100,7 @@ const ACTIONS: Action[] = [
     done: (page) => expect(page.locator('.van-dialog')).toContainText('请在新打开的窗口完成支付'),
   },
   {
-    name: 'mall cart: a line\'s delete icon',
+    name: "mall cart: a line's delete icon",
     hash: '#/pages/type/activity',
     prepare: fillCart,
     control: (page) => page.getByTestId('cart-line').filter({ hasText: 'T恤' }).getByTestId('cart-line-delete'),
@@ -247,6 +250,7 @@ const ACTIONS: Action[] = [
     name: 'after-sales list: "售后详情"',
     hash: '#/pages/order/refund',
     control: (page) => topPage(page).getByTestId('refund-detail').first(),
+    request: 'api/order/order/detail',
     done: (page) => onTop(page, 'pages/order/after-sales-detail'),
     opens: 'pages/order/after-sales-detail',
   },
@@ -309,7 +313,8 @@ const ACTIONS: Action[] = [
     prepare: (page) => topPage(page).locator('input[name=code]').fill('770001'),
     control: (page) => topPage(page).getByTestId('submit'),
     request: 'api/user/exchange/regionExchange',
-    done: (page) => seen(page, '兑换成功！'),
+    // the code is cleared on success (a later tap then only asks for a code)
+    done: (page) => expect(topPage(page).locator('input[name=code]')).toHaveValue(''),
   },
   {
     name: 'home-service list: "付款"',
@@ -338,7 +343,8 @@ const ACTIONS: Action[] = [
   {
     name: 'rider hall: "接单"',
     hash: '#/pages/runner/order',
-    control: (page) => topPage(page).getByTestId('hall-card').filter({ hasText: 'M202612230003' }).getByTestId('take-order'),
+    control: (page) =>
+      topPage(page).getByTestId('hall-card').filter({ hasText: 'M202612230003' }).getByTestId('take-order'),
     request: 'api/rider/rider/takeOrder',
     done: (page) => seen(page, '接单成功'),
   },
@@ -375,6 +381,9 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
+/** The route of the page on top. */
+const topRoute = (page: Page) => topPage(page).getAttribute('data-route')
+
 for (const a of ACTIONS) {
   test(a.name, async ({ page, request }) => {
     const token = await loginToken(request, a.user ?? DEMO)
@@ -382,19 +391,32 @@ for (const a of ACTIONS) {
     await page.goto('/' + a.hash)
     await a.prepare?.(page)
     const calls = a.request ? await holdRequests(page, a.request) : []
+    const route = await topRoute(page)
 
     const control = a.control(page)
     const at = await centre(control)
+    // taps on the control while its page is still on top (a page that has gone can't be tapped)
+    const tapAgain = async () => {
+      if ((await topRoute(page)) === route && (await control.isVisible())) await page.touchscreen.tap(at.x, at.y)
+    }
     await doubleTap(page, at)
     if (a.confirm) {
       const button = page.locator('.van-dialog').getByRole('button', { name: a.confirm })
       await doubleTap(page, await centre(button))
-      // the control again while the request runs
-      await page.touchscreen.tap(at.x, at.y)
     }
-    await a.done(page)
-    // and once more right after the success, while a back or redirect may still be pending
-    if (await control.isVisible()) await page.touchscreen.tap(at.x, at.y)
+    // tap on while the answer is held, and on right after the success, while a back or
+    // redirect may still be pending
+    let settled = false
+    const done = a.done(page).finally(() => (settled = true))
+    while (!settled) {
+      await tapAgain()
+      await page.waitForTimeout(100)
+    }
+    await done
+    for (let i = 0; i < 6; i++) {
+      await tapAgain()
+      await page.waitForTimeout(100)
+    }
     await page.waitForTimeout(HOLD_MS)
 
     if (a.request) expect(calls).toHaveLength(1)

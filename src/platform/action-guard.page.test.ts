@@ -56,7 +56,12 @@ const pages: [string, Component][] = [
   ['pages/b/b', plain],
   ['pages/c/c', plain],
 ]
-const routes: RouteDef[] = pages.map(([path, c]) => ({ path, pkg: 'main', built: true, load: () => Promise.resolve(c) }))
+const routes: RouteDef[] = pages.map(([path, c]) => ({
+  path,
+  pkg: 'main',
+  built: true,
+  load: () => Promise.resolve(c),
+}))
 
 /** An answer held until the test lets it go. */
 function held(answer: unknown) {

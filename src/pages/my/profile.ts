@@ -91,6 +91,8 @@ export function useProfile() {
   }
 
   async function saveNickname() {
+    // a tap on the box while it closes is not a new change
+    if (!showJump.value) return
     if (!checkFormRules(params, NICKNAME_MESSAGES)) return
     const nickname = params.nickname
     try {
