@@ -7,6 +7,7 @@ import { DEMO, PLAIN_USER, loginToken, resetServer, seedStorage, topPage, type A
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.0495, longitude: 103.8375 } })
 
 const HOLD_MS = 1500
+const PARTNER = { ...DEMO, mobile: '13700137000' }
 
 interface Action {
   name: string
@@ -347,6 +348,55 @@ const ACTIONS: Action[] = [
       topPage(page).getByTestId('hall-card').filter({ hasText: 'M202612230003' }).getByTestId('take-order'),
     request: 'api/rider/rider/takeOrder',
     done: (page) => seen(page, '接单成功'),
+  },
+  // one per remaining page area
+  {
+    name: 'address book: delete then "确定"',
+    hash: '#/pages/address/address',
+    control: (page) =>
+      topPage(page).getByTestId('address-row').filter({ hasText: '张伟' }).getByTestId('address-delete'),
+    confirm: '确定',
+    request: 'api/user/address/delAddress',
+    done: (page) => expect(topPage(page).getByTestId('address-row')).toHaveCount(2),
+  },
+  {
+    name: 'goods detail: "加入购物车"',
+    hash: '#/pages/goods/detail?id=104',
+    control: (page) => topPage(page).getByTestId('add-cart'),
+    request: 'api/goods/cart/CartAdd',
+    done: (page) => onTop(page, 'pages/type/activity'),
+    opens: 'pages/type/activity',
+  },
+  {
+    name: 'help: feedback "提交" then "确定"',
+    hash: '#/pages/my/help',
+    prepare: (page) => topPage(page).locator('textarea[name=content]').fill('取件时间能否提前？'),
+    control: (page) => topPage(page).getByTestId('submit'),
+    confirm: '确定',
+    request: 'api/system/feedback',
+    done: (page) => expect(topPage(page).locator('textarea[name=content]')).toHaveValue(''),
+  },
+  {
+    name: 'partner withdrawal: "提交"',
+    user: PARTNER,
+    hash: '#/pages/share/withdraw?money=356.80&type=balance',
+    prepare: (page) => topPage(page).getByTestId('price').locator('input').fill('150'),
+    control: (page) => topPage(page).getByTestId('submit'),
+    request: 'api/user/share/applyCash',
+    done: (page) => seen(page, '提交申请成功, 等待审核'),
+  },
+  {
+    name: 'store applications: "通过" then "确定"',
+    user: PARTNER,
+    hash: '#/pages/share/auditlist',
+    prepare: async (page) => {
+      await topPage(page).getByRole('tab', { name: '待审核' }).click()
+      await expect(topPage(page).getByTestId('row')).toHaveCount(1)
+    },
+    control: (page) => topPage(page).getByTestId('pass'),
+    confirm: '确定',
+    request: 'api/user/referrer/pass',
+    done: (page) => expect(topPage(page).getByTestId('row')).toHaveCount(0),
   },
 ]
 
