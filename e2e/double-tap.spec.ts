@@ -35,6 +35,22 @@ const seen = (page: Page, text: string) => expect(toastText(page, text)).toBeVis
 const mallCard = (page: Page, no: string) => topPage(page).locator(`[data-order-no="${no}"]`)
 const serviceCard = (page: Page, no: string) => topPage(page).getByTestId('order-card').filter({ hasText: no })
 
+/** Asks for the SMS code and solves the slider captcha with the mouse. */
+async function solveCaptcha(page: Page) {
+  await topPage(page).getByTestId('get-code').click()
+  const captcha = page.getByTestId('slider-verify')
+  await expect(captcha).toBeVisible()
+  const dx = Number(await captcha.getByTestId('slider-gap').getAttribute('data-left'))
+  const box = (await page.getByTestId('slider-handle').boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y)
+  await page.mouse.up()
+  await expect(page.getByTestId('slider-verify')).toHaveCount(0)
+}
+
 async function toPayPage(page: Page, method: string) {
   await topPage(page).getByTestId('package-row').filter({ hasText: '充100元送10元' }).click()
   await onTop(page, 'pages/order/pay')
@@ -397,6 +413,21 @@ const ACTIONS: Action[] = [
     confirm: '确定',
     request: 'api/user/referrer/pass',
     done: (page) => expect(topPage(page).getByTestId('row')).toHaveCount(0),
+  },
+  {
+    name: 'password reset: "提交"',
+    hash: '#/pages/login/exitpass',
+    prepare: async (page) => {
+      const form = topPage(page)
+      await form.getByTestId('mobile').fill(DEMO.mobile)
+      await solveCaptcha(page)
+      await form.getByTestId('sms-code').fill(DEMO.smsCode)
+      await form.getByTestId('password').fill('newpass1')
+      await form.getByTestId('repassword').fill('newpass1')
+    },
+    control: (page) => topPage(page).getByTestId('submit'),
+    request: 'api/login/login/forget',
+    done: (page) => seen(page, '重置密码成功'),
   },
 ]
 
