@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file -- the test stack needs a guarded page and a plain one */
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from './testing/harness'
