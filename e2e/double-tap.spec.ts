@@ -429,6 +429,52 @@ const ACTIONS: Action[] = [
     request: 'api/login/login/forget',
     done: (page) => seen(page, '重置密码成功'),
   },
+  {
+    name: 'region franchise form: "提交"',
+    hash: '#/pages/share/region-back?pass=true&level=2&countnum=1&province_id=32',
+    prepare: async (page) => {
+      await topPage(page).getByTestId('retry').click()
+      await onTop(page, 'pages/share/region-up')
+      await topPage(page).getByTestId('choose').click()
+      await onTop(page, 'pages/share/traffic')
+      const form = topPage(page)
+      await form.getByTestId('row-0').click()
+      await form.getByTestId('drawer-0').getByTestId('tag').filter({ hasText: '江苏省' }).click()
+      await expect(form.getByTestId('row-0')).toContainText('江苏省')
+      await form.getByTestId('row-1').click()
+      await form.getByTestId('drawer-1').getByTestId('tag').filter({ hasText: '南京市' }).click()
+      await expect(form.getByTestId('row-1')).toContainText('南京市')
+      await form.getByTestId('agree').click()
+      await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+    },
+    control: (page) => topPage(page).getByTestId('submit'),
+    request: 'api/user/region/apply',
+    done: (page) => onTop(page, 'pages/share/region-sucess'),
+    opens: 'pages/share/region-sucess',
+  },
+  {
+    name: 'region top-up: "充值"',
+    hash: '#/pages/share/region-recharge',
+    prepare: (page) => topPage(page).getByTestId('price').locator('input').fill('50'),
+    control: (page) => topPage(page).getByTestId('submit'),
+    request: 'api/user/region/recharge',
+    done: (page) => onTop(page, 'pages/order/pay'),
+    opens: 'pages/order/pay',
+  },
+  {
+    name: 'balance gift: "确定赠送" then "确定"',
+    hash: '#/pages/my/givebalance?balance=500.00',
+    prepare: async (page) => {
+      const give = topPage(page)
+      await give.locator('input[name=give_user_id]').fill('2')
+      await give.locator('input[name=give_user_id_two]').fill('2')
+      await give.locator('input[name=price]').fill('20')
+    },
+    control: (page) => topPage(page).getByTestId('submit'),
+    confirm: '确定',
+    request: 'api/user/balance/give',
+    done: (page) => seen(page, '赠送成功'),
+  },
 ]
 
 /** Counts the requests to `path` and holds each one back before it reaches the server. */
