@@ -130,6 +130,20 @@ describe('balance', () => {
     })
   })
 
+  it('a tap between the success and the redirect pays nothing more, and the result page opens once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const server = payServer()
+    await open({ id: '55' }, server)
+    await h.tap('[data-testid=confirm]')
+    expect(h.ui.lastToast()).toBe('订单支付成功')
+    await h.tap('[data-testid=confirm]')
+    await vi.advanceTimersByTimeAsync(300)
+    await h.flush()
+    expect(server.calls('api/pay/payment/payBalance')).toHaveLength(1)
+    expect(h.navigations.filter((n) => n.path === 'pages/order/paySuccess')).toHaveLength(1)
+    expect(h.ui.loading).toBeNull()
+  })
+
   it('a failed payment hides the indicator, toasts, and the next tap pays again; a tap while paying sends nothing', async () => {
     const server = payServer()
     server.once('api/pay/payment/payBalance', fail('账户余额不足'))
