@@ -12,7 +12,7 @@ export function useOrderList<T>(area: OrderArea, fetch: (page: number, limit: nu
   const list = ref<PagedListExpose>()
 
   function refresh() {
-    void list.value?.reload()
+    return list.value?.reload()
   }
 
   onReady(() => {
