@@ -140,9 +140,14 @@ function pagePackages(): Plugin {
             const file = join(PAGES, dir, f)
             this.addWatchFile(file)
             if (dir !== 'index') files.push(path)
-            const named = new Set(
-              [...readFileSync(file, 'utf8').matchAll(/['"`/]pages\/([A-Za-z0-9_-]+)\//g)].map((m) => m[1]),
-            )
+            // a page's screen sections (./sections/*.vue) name routes for it
+            let text = readFileSync(file, 'utf8')
+            for (const m of text.matchAll(/from '\.\/(sections\/[A-Za-z0-9_-]+\.vue)'/g)) {
+              const section = join(PAGES, dir, m[1])
+              this.addWatchFile(section)
+              text += readFileSync(section, 'utf8')
+            }
+            const named = new Set([...text.matchAll(/['"`/]pages\/([A-Za-z0-9_-]+)\//g)].map((m) => m[1]))
             named.delete(dir)
             named.delete('index')
             if (named.size) opens[path] = [...named]
