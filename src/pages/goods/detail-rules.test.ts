@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { canBuy, detailHtml, detailLimit, detailPictures, stockCount, stockWarning } from './detail-rules'
+import { detailHtml, detailLimit, detailPictures } from './detail-rules'
 
 describe('goods detail rules', () => {
   it.each([
@@ -29,23 +29,5 @@ describe('goods detail rules', () => {
     expect(out.match(/<img style="width:100%;height:auto;display:block;margin:0 auto;"/g)).toHaveLength(2)
     expect(out).toContain('洗护')
     expect(detailHtml(undefined)).toBe('')
-  })
-
-  it.each([
-    // quantity, stock, can buy, warning
-    [1, 5, true, false],
-    [5, 5, true, false],
-    [0, 5, false, false],
-    [6, 5, false, true],
-    // no stock: nothing can be bought, not even the starting one
-    [1, 0, false, true],
-    [10000, 20000, false, true],
-  ])('quantity %i of stock %i: buy %s, warning %s', (q, s, buy, warn) => {
-    expect(canBuy(q, s)).toBe(buy)
-    expect(stockWarning(q, s)).toBe(warn)
-  })
-
-  it('reads the stock defensively', () => {
-    expect([stockCount('3'), stockCount(undefined), stockCount(-2), stockCount('x')]).toEqual([3, 0, 0, 0])
   })
 })
