@@ -1,29 +1,20 @@
 // The list half of the two service order pages: first load once the page is ready, a reload on
 // every return, failures toasted, and the card actions wired to that reload.
 import { ref } from 'vue'
-import { onReady, onShow } from '@/platform/page'
+import { useReloadOnShow } from '@/common/js/use-reload-on-show'
 import { toast } from '@/platform/ui'
 import { failureText } from '@/common/js/http'
 import type { PagedListExpose } from '@/components/paged-list/use-paged-list'
 import { orderActions, type OrderArea } from './order-actions'
 
 export function useOrderList<T>(area: OrderArea, fetch: (page: number, limit: number) => Promise<{ list?: T[] }>) {
-  const count = ref(0)
   const list = ref<PagedListExpose>()
 
   function refresh() {
     void list.value?.reload()
   }
 
-  onReady(() => {
-    if (count.value !== 0) return
-    count.value = 1
-    void list.value?.reload()
-  })
-
-  onShow(() => {
-    if (count.value === 1) refresh()
-  })
+  useReloadOnShow(refresh)
 
   function queryList(page: number, limit: number): Promise<T[]> {
     return fetch(page, limit)
