@@ -16,6 +16,11 @@ export const TAKEN_TABS = [
 /** The only status whose orders take garment photos. */
 export const AWAITING_PICKUP = 5
 
+/** A field as text; a missing one is empty. */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
 export function sameCode(v: unknown, code: number): boolean {
   if (typeof v === 'number') return v === code
   if (typeof v === 'string') return v.trim() !== '' && Number(v) === code
