@@ -53,7 +53,7 @@ export default [
   },
   {
     // tests read loosely typed JSON answers
-    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    files: ['**/*.test.ts', 'e2e/**/*.ts', 'server/test-app.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 ]
