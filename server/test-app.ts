@@ -11,6 +11,8 @@ export interface CallInit {
   method?: string
   body?: unknown
   token?: string
+  /** Query text, or fields that become one. */
+  query?: string | object
 }
 
 export interface TestAppOptions {
@@ -20,6 +22,13 @@ export interface TestAppOptions {
   getBodyAsQuery?: boolean
   /** The token of a call that names none (read at call time). */
   token?: () => string
+  /** Reseed the stores too, as `POST /__reset` does. */
+  reset?: boolean
+}
+
+function queryText(q: string | object): string {
+  if (typeof q === 'string') return q
+  return new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString()
 }
 
 export function useTestApp(opts: TestAppOptions = {}) {
@@ -27,13 +36,15 @@ export function useTestApp(opts: TestAppOptions = {}) {
 
   beforeEach(async () => {
     app = await createApp()
+    if (opts.reset) await app.request('http://127.0.0.1:8080/__reset', { method: 'POST' })
   })
 
   async function call(path: string, init: CallInit = {}) {
     const method = init.method ?? opts.method ?? 'GET'
     let url = 'http://127.0.0.1:8080/' + path
     const query = opts.getBodyAsQuery && method === 'GET'
-    if (query && init.body) url += '?' + new URLSearchParams(init.body as Record<string, string>).toString()
+    if (query && init.body) url += '?' + queryText(init.body)
+    else if (init.query) url += '?' + queryText(init.query)
     const res = await app.request(url, {
       method,
       headers: { 'content-type': 'application/json', 'x-access-token': init.token ?? opts.token?.() ?? '' },
