@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** Who signs in: mobile and password. */
 export interface Account {
@@ -62,4 +62,20 @@ export async function readStorage<T = unknown>(page: Page, key: string): Promise
 /** The element of the page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('[data-top="true"]')
+}
+
+/** Waits until `route` (e.g. "pages/my/my") is the page on top. */
+export async function onRoute(page: Page, route: string) {
+  await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
+}
+
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/** Confirms the dialog that shows `text`. */
+export async function confirmDialog(page: Page, text: string) {
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText(text)
+  await dialog.getByRole('button', { name: '确定' }).click()
 }

@@ -1,17 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO, openSignedIn, resetServer, topPage } from './helpers'
+import { expect, test } from '@playwright/test'
+import { DEMO, onRoute, openSignedIn, resetServer, toast, topPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
-
-async function onRoute(page: Page, route: string) {
-  await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
 
 test('the promotion tab shows pictures, videos and articles, and an article opens sanitised', async ({
   page,
