@@ -10,6 +10,8 @@ export interface Account {
 export const DEMO = { mobile: '13800138000', password: 'ostrel123', smsCode: '246810' }
 /** A second user with no bound merchant. */
 export const PLAIN_USER = { mobile: '13900139000', password: 'ostrel123' }
+/** The distribution partner: a region holder with stores and a team. */
+export const PARTNER = { ...DEMO, mobile: '13700137000' }
 
 /** Puts the stand-in server back to its seed state (and default settings). */
 export async function resetServer(request: APIRequestContext): Promise<void> {

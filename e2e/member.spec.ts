@@ -10,9 +10,8 @@ import {
   seedStorage,
   toast,
   topPage,
+  PARTNER,
 } from './helpers'
-
-const PARTNER = { ...DEMO, mobile: '13700137000' }
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { DEMO, onRoute, openSignedIn, resetServer, toast, topPage } from './helpers'
+import { onRoute, openSignedIn, resetServer, toast, topPage, PARTNER } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -48,8 +48,6 @@ test('the channel video page shows the fixed entries and its sound button', asyn
   await reels.getByTestId('reel-vol').first().click()
   await expect(reels.getByTestId('reel-vol').first()).toHaveText('静音播放')
 })
-
-const PARTNER = { ...DEMO, mobile: '13700137000' }
 
 test('the ranking shows the podium and the places 4 to 10', async ({ page, request }) => {
   await openSignedIn(page, request, '#/pages/share/sort')

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, onRoute, openSignedIn, resetServer, toast, topPage } from './helpers'
-
-const PARTNER = { ...DEMO, mobile: '13700137000' }
+import { onRoute, openSignedIn, resetServer, toast, topPage, PARTNER } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
