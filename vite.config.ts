@@ -53,6 +53,8 @@ export default defineConfig({
             // everything the first screen needs in one file
             { name: 'app', tags: ['$initial'], priority: 5 },
             { name: 'leaflet', test: /node_modules[\\/]leaflet/, priority: 4 },
+            // only the picture grids that sort by drag need it
+            { name: 'sortable', test: /node_modules[\\/]sortablejs/, priority: 4 },
             // what the first toast or dialog needs, then the rest of the kit and the shared code
             // that later pages use, so packages never import each other
             {
@@ -60,10 +62,13 @@ export default defineConfig({
               test: /node_modules[\\/](vant[\\/]es[\\/](toast|dialog|action-sheet|popup|overlay|loading|icon|badge|button|utils|composables|locale|lazyload|style)[\\/]|@vant[\\/](use|popperjs))/,
               priority: 4,
             },
+            // the scanner view and its ZXing polyfill load only when a scan starts
+            { name: 'barcode', test: /node_modules[\\/](barcode-detector|zxing-wasm)[\\/]|scanner-view[\\/]zxing/, priority: 4 },
             { name: 'kit', test: /node_modules/, priority: 3 },
-            { name: 'shared', test: /[\\/]src[\\/](?!pages[\\/])/, priority: 3 },
+            { name: 'shared', test: /[\\/]src[\\/](?!pages[\\/]|platform[\\/]scanner-view[\\/])/, priority: 3 },
+            { name: 'scanner', test: /[\\/]src[\\/]platform[\\/]scanner-view[\\/]/, priority: 2 },
             // then one chunk per route package
-            { name: (id: string) => chunkOf(id) ?? null, priority: 1 },
+            { name: (id: string) => chunkOf(id) ?? null, debugName: 'route-packages', priority: 1 },
           ],
         },
       },

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { DEMO, loginToken, readStorage, resetServer, seedStorage, topPage } from './helpers'
+import { DEMO, loginToken, readStorage, resetServer, seedStorage, topPage, touchDrag } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -65,6 +65,30 @@ test('a customer asks for a refund of an order in service', async ({ page, reque
     remark: '羽绒服还没被取走',
   })
   expect(JSON.parse(after.detail[0].refund.refund_data)).toEqual({ goods_status: '衣物未被取走', cause: '其他' })
+})
+
+test('pictures dragged by finger into a new order are sent in that order', async ({ page, request }) => {
+  const token = await loginToken(request, DEMO)
+  const order = await orderDetail(request, token, 'M202612220004')
+  const line = order.detail[0]
+  await seedStorage(page, { access_token: token, aftersales: line })
+  await page.goto(
+    `/#/pages/order/after-sales-submit?id=${line.id}&type=3&prices=${order.total_price}&quMobile=${order.mobile}`,
+  )
+  const form = topPage(page)
+  await form.locator('input[type=file]').setInputFiles(['a', 'b', 'c'].map((n) => ({ ...PICTURE, name: n + '.png' })))
+  const previews = form.locator('.van-uploader__preview')
+  await expect(previews).toHaveCount(3)
+  await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
+  await touchDrag(page, previews.nth(2), previews.first())
+  // the delete badge is still a tap: the last picture (now b) goes
+  await previews.nth(2).locator('.van-uploader__preview-delete').click()
+  await expect(previews).toHaveCount(2)
+
+  const sent = page.waitForRequest((r) => r.url().includes('api/order/order/refundSubmit'))
+  await form.getByTestId('refund-submit').click()
+  const pics = ((await sent).postDataJSON() as { pic_list: string[] }).pic_list
+  expect(pics.map((u) => /([abc])\.png$/.exec(u)?.[1])).toEqual(['c', 'a'])
 })
 
 test('a refused request keeps the form filled', async ({ page, request }) => {

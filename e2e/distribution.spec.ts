@@ -188,8 +188,10 @@ test('the store-code page names the scanned store of the user', async ({ page, r
     w.createImageBitmap = async () => ({ close() {} })
   }, path)
   await openAs(page, request, '#/pages/share/getStoreByCode', PARTNER, { userInfo: { options: { user_id: 123 } } })
-  const chooser = page.waitForEvent('filechooser')
   await topPage(page).getByTestId('scan').click()
+  // no camera in this browser: the scanner's album path
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('scanner-album').click()
   await (
     await chooser
   ).setFiles({

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** Who signs in: mobile and password. */
 export interface Account {
@@ -80,4 +80,41 @@ export async function confirmDialog(page: Page, text: string) {
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText(text)
   await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+type Box = { x: number; y: number; width: number; height: number }
+async function centreOf(l: Locator): Promise<{ x: number; y: number }> {
+  const b = (await l.boundingBox()) as Box
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+}
+
+/** Drags `source` onto `target` with the mouse, in small steps as a hand would. */
+export async function mouseDrag(page: Page, source: Locator, target: Locator): Promise<void> {
+  await source.scrollIntoViewIfNeeded()
+  const from = await centreOf(source)
+  const to = await centreOf(target)
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  await page.mouse.move(from.x + 8, from.y + 2, { steps: 4 })
+  await page.mouse.move(to.x, to.y, { steps: 16 })
+  await page.mouse.up()
+}
+
+/** Drags `source` onto `target` with one finger: press, hold a moment, move, lift. */
+export async function touchDrag(page: Page, source: Locator, target: Locator): Promise<void> {
+  await source.scrollIntoViewIfNeeded()
+  const from = await centreOf(source)
+  const to = await centreOf(target)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] })
+  await touch('touchStart', from)
+  // the grid starts a touch drag after a short hold, so a swipe still scrolls the page
+  await page.waitForTimeout(300)
+  const steps = 16
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })
+  }
+  await touch('touchEnd')
+  await cdp.detach()
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, resetServer, topPage } from './helpers'
+import { mouseDrag, openSignedIn, resetServer, topPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -109,6 +109,29 @@ test('review a completed order, then read it among the goods comments', async ({
   await expect(topPage(page).getByTestId('comment').first()).toContainText('床单洗得很干净，香香的')
   await topPage(page).getByRole('tab', { name: '差评' }).click()
   await expect(topPage(page).getByText('床单洗得很干净，香香的')).toHaveCount(0)
+})
+
+test('review pictures dragged with the mouse into a new order are sent in that order', async ({ page, request }) => {
+  await openList(page, request, 3)
+  await card(page, 'M202612180007').getByRole('button', { name: '评价' }).click()
+  const sheet = topPage(page).getByTestId('review-sheet').first()
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  )
+  await sheet
+    .locator('input[type=file]')
+    .setInputFiles(['a', 'b', 'c'].map((n) => ({ name: n + '.png', mimeType: 'image/png', buffer: png })))
+  const previews = sheet.locator('.van-uploader__preview')
+  await expect(previews).toHaveCount(3)
+  await expect(sheet.locator('.van-uploader__mask')).toHaveCount(0)
+  // the first picture dragged onto the last goes last
+  await mouseDrag(page, previews.first(), previews.nth(2))
+  const sent = page.waitForRequest((r) => r.url().includes('api/order/order/commentsSubmit'))
+  await topPage(page).getByTestId('submit').click()
+  const data = (await sent).postDataJSON() as { appraise_data: { pic_list: string[] }[] }
+  expect(data.appraise_data[0].pic_list.map((u) => /([abc])\.png$/.exec(u)?.[1])).toEqual(['b', 'c', 'a'])
+  await expect(page.getByText('订单评价成功')).toBeVisible()
 })
 
 test('the after-sales list shows the orders with a request', async ({ page, request }) => {

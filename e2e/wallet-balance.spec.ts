@@ -99,16 +99,28 @@ test('recharge: a free amount paid through the outside cashier shows the new bal
   expect(await readStorage<{ balance: string }>(page, 'userInfo')).toMatchObject({ balance: '600.00' })
 })
 
-test('recharge packages: a row pays its own price; balance payment adds the bonus', async ({ page, request }) => {
+test('recharge packages: a row pays its own price from outside the balance, which adds the bonus', async ({
+  page,
+  request,
+}) => {
   const token = await openSignedIn(page, request, '#/pages/my/recharge-list-money')
   const row = topPage(page).getByTestId('package-row').filter({ hasText: '充100元送10元' })
   await row.click()
   await expect(page).toHaveURL(/#\/pages\/order\/pay\?id=\d+$/)
   await expect(topPage(page).getByTestId('amount')).toHaveText('￥100.00')
-  await topPage(page).getByTestId('method-balance').click()
+  // a top-up is never paid with the balance it fills
+  await expect(topPage(page).getByTestId('method-alipay')).toBeVisible()
+  await expect(topPage(page).getByTestId('method-balance')).toHaveCount(0)
+  await topPage(page).getByTestId('method-alipay').click()
+  const popupOpened = page.waitForEvent('popup')
   await topPage(page).getByTestId('confirm').click()
+  const cashier = await popupOpened
+  await cashier.getByRole('button', { name: '确认付款' }).click()
+  await expect(cashier.getByTestId('outside-done')).toHaveText('支付完成')
+  await cashier.close()
+  await page.getByRole('button', { name: '已支付' }).click()
   await expect(topPage(page).getByTestId('outcome')).toHaveText('支付成功')
-  expect(await balanceOf(request, token)).toBe('510.00')
+  expect(await balanceOf(request, token)).toBe('610.00')
 
   await page.goto('/#/pages/my/recharge-list')
   await expect(topPage(page).getByText('异业联盟合伙人套餐', { exact: true })).toBeVisible()

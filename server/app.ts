@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { resetStore } from './core/store.ts'
 import { fail } from './core/envelope.ts'
-import { placeholderSvg } from './core/images.ts'
+import { pictureSvg, preloadIcons } from './core/images.ts'
 import './core/users.ts'
 import { serverConfig } from './core/config.ts'
 
@@ -31,11 +31,12 @@ export async function createApp(): Promise<Hono> {
     return c.json({ code: 0, data: serverConfig, msg: 'ok' })
   })
 
+  preloadIcons()
   app.get('/static/img/web/*', (c) => {
     const path = c.req.path.slice('/static/img/web/'.length)
-    return c.body(placeholderSvg(decodeURIComponent(path)), 200, {
+    return c.body(pictureSvg(path), 200, {
       'content-type': 'image/svg+xml',
-      'cache-control': 'public, max-age=3600',
+      'cache-control': 'public, max-age=86400',
     })
   })
 

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { createApp } from '../app.ts'
+import { CITY_LIST } from '../seed/home.ts'
 
 const KEY = '6b1e0d2c9a8f47e3b5c4d1a2f0e9b8c7'
 let app: Hono
@@ -45,5 +46,34 @@ describe('tiles', () => {
     expect(await ok.text()).toContain('18/215811/99324')
     expect((await app.request('/tiles/a/1/2.png')).status).toBe(404)
     expect((await app.request('/tiles/1/1/2.jpg')).status).toBe(404)
+  })
+})
+
+describe('streets and landmarks of the seeded cities', () => {
+  const regeo = async (location: string) =>
+    (await (await app.request(`/amap/v3/geocode/regeo?location=${location}&key=${KEY}`)).json()) as Record<string, any>
+
+  it('finds 南京西路 in 上海 with the landmarks on it, and places a point there on that street', async () => {
+    const r = await search(`keywords=${encodeURIComponent('南京西路')}&key=${KEY}`)
+    expect(r.pois.map((p: any) => p.name)).toEqual(['南京西路', '恒隆广场', '静安寺'])
+    expect(r.pois.every((p: any) => p.pname === '上海市' && p.adname === '静安区')).toBe(true)
+    const at = await regeo(r.pois[1].location)
+    expect(at.regeocode.formatted_address).toBe('上海市静安区南京西路1266号恒隆广场')
+    expect(at.regeocode.addressComponent).toMatchObject({
+      province: '上海市',
+      city: [],
+      district: '静安区',
+      streetNumber: { street: '南京西路', number: '1266号' },
+    })
+  })
+
+  it.each(CITY_LIST)('%s has streets that search and reverse geocoding agree on', async (city) => {
+    const r = await search(`keywords=${encodeURIComponent('路')}&city=${encodeURIComponent(city)}&key=${KEY}`)
+    const roads = r.pois.filter((p: any) => p.type.endsWith('道路名'))
+    expect(roads.length).toBeGreaterThan(0)
+    const c = (await regeo(roads[0].location)).regeocode.addressComponent
+    expect(c.city === city || (Array.isArray(c.city) && c.province === city)).toBe(true)
+    expect(c.district).toBe(roads[0].adname)
+    expect(c.streetNumber.street).toBe(roads[0].name)
   })
 })

@@ -2,6 +2,7 @@
 // v3/place/text shape) over a small table of places, and placeholder map tiles.
 import type { Context, Hono } from 'hono'
 import { GEO_KEY } from './amap.ts'
+import { CITY_PLACES } from '../seed/places.ts'
 
 export interface Place {
   id: string
@@ -98,16 +99,19 @@ export const PLACES: Place[] = [
     '眉山市',
     '东坡区',
   ],
-].map(([id, name, type, address, location, pname, cityname, adname]) => ({
-  id,
-  name,
-  type,
-  address,
-  location,
-  pname,
-  cityname,
-  adname,
-}))
+]
+  .map(([id, name, type, address, location, pname, cityname, adname]) => ({
+    id,
+    name,
+    type,
+    address,
+    location,
+    pname,
+    cityname,
+    adname,
+  }))
+  // then the streets and landmarks of every seeded city
+  .concat(CITY_PLACES.map(({ adcode: _adcode, ...p }) => p))
 
 function answer(c: Context, body: Record<string, unknown>) {
   return c.json(body)

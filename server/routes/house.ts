@@ -6,7 +6,8 @@ import { absolute, originOf, registerConfirmAndPay } from './booked-order-steps.
 import { num, paginate, str } from '../core/params.ts'
 import type { DemoUser } from '../core/store.ts'
 import { addressById, oneLine } from '../seed/address.ts'
-import { nowText } from '../seed/order.ts'
+import { findPayable, nowText } from '../seed/order.ts'
+import { refundPayable } from '../core/ledger.ts'
 import {
   addHouseOrder,
   findHouseGoods,
@@ -168,6 +169,7 @@ export function register(app: Hono) {
       image_list: Array.isArray(p.image_list) ? p.image_list.map(str) : [],
     }
     o.cancel_status = 2
+    refundPayable(findPayable(o.pay_id))
     o.is_refund = 1
     o.refund_time = at
     o.status_text = '已退款'

@@ -5,6 +5,7 @@ import type { Context, Hono } from 'hono'
 import { ApiError, endpoints, type Handler } from '../core/route.ts'
 import { num, paginate, str } from '../core/params.ts'
 import type { DemoUser } from '../core/store.ts'
+import { returnOrderSpend } from '../core/ledger.ts'
 import { mall, type CommentRecord } from '../seed/mall.ts'
 import { nowText, orderTables, type MallOrderRow } from '../seed/order.ts'
 import { FACTORY, STATUS, ensureHistory, fulfilmentOf, type Fulfilment } from '../seed/order-history.ts'
@@ -262,6 +263,7 @@ export function register(app: Hono) {
     if (o.is_pay) throw new ApiError('订单已支付，无法取消')
     f.cancel_status = 1
     o.status_text = STATUS.cancelled
+    returnOrderSpend(user!, o)
     const data = p.cancel_data && typeof p.cancel_data === 'object' ? (p.cancel_data as Record<string, unknown>) : {}
     o.remark = str(data.remark).trim().slice(0, 200) || o.remark
     return {}

@@ -10,6 +10,7 @@ import { mallSetting } from '../seed/mall-setting.ts'
 import { addressById, addressesOf, type AddressRow } from '../seed/address.ts'
 import {
   COMPENSATION_RULES,
+  PAY_TYPE_TEXT,
   QUEUE_ROUNDS,
   addPayable,
   cents,
@@ -21,6 +22,8 @@ import {
   type CheckoutCouponRow,
   type MallOrderRow,
 } from '../seed/order.ts'
+import { STATUS, fulfilmentOf } from '../seed/order-history.ts'
+import { spendForOrder } from '../core/ledger.ts'
 
 type Block = Record<string, unknown> & { goods_list?: unknown }
 
@@ -279,16 +282,14 @@ export function register(app: Hono) {
     const totalCount = p.total_count_number === undefined ? null : num(p.total_count_number)
 
     const build = (): MallOrderRow => {
-      if (coupon) {
-        if (coupon.coupon_num < 1) throw new ApiError('优惠券已使用')
-        coupon.coupon_num -= 1
-      }
-      u.integral -= priced.points
+      const id = newId()
+      const no = orderNo()
+      spendForOrder(u, { id, order_no: no }, coupon, priced.points)
       const cartIds = priced.lines.map((l) => l.cart_id).filter((id) => id > 0)
       if (cartIds.length) removeCartRows(u.id, cartIds)
       const order: MallOrderRow = {
-        id: newId(),
-        order_no: orderNo(),
+        id,
+        order_no: no,
         user_id: u.id,
         pay_id: 0,
         total_price: money(total),
@@ -321,10 +322,13 @@ export function register(app: Hono) {
         amount: order.total_price,
         title: '商城订单 ' + order.order_no,
         gifts: mallOrderGifts(),
+        order_no: order.order_no,
+        closed: () => order.status_text === STATUS.cancelled || fulfilmentOf(order).cancel_status === 1,
         onPaid: (pay) => {
           order.is_pay = 1
-          order.status_text = '待取件'
+          order.status_text = STATUS.pickup
           order.pay_time = pay.paid_at
+          fulfilmentOf(order).pay_type_text = PAY_TYPE_TEXT[pay.pay_type] ?? ''
         },
       })
       order.pay_id = payable.pay_id

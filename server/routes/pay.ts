@@ -5,6 +5,7 @@ import type { Context, Hono } from 'hono'
 import { ApiError, endpoints } from '../core/route.ts'
 import { num, str } from '../core/params.ts'
 import type { DemoUser } from '../core/store.ts'
+import { BALANCE_SHORT, payByBalance, unpayable } from '../core/ledger.ts'
 import {
   cents,
   findPayable,
@@ -17,8 +18,6 @@ import {
   type Payable,
 } from '../seed/order.ts'
 
-const BALANCE_SHORT = '账户余额不足'
-
 function payableOf(user: DemoUser, id: unknown): Payable {
   const p = findPayable(id)
   if (!p || p.user_id !== user.id) throw new ApiError('支付订单不存在')
@@ -27,7 +26,8 @@ function payableOf(user: DemoUser, id: unknown): Payable {
 
 function unpaid(user: DemoUser, id: unknown): Payable {
   const p = payableOf(user, id)
-  if (p.status === 1) throw new ApiError('该订单已支付，请勿重复支付')
+  const why = unpayable(p)
+  if (why) throw new ApiError(why)
   return p
 }
 
@@ -81,8 +81,11 @@ export function register(app: Hono) {
     const short = cents(u.balance) < cents(pay.amount)
     return {
       amount: pay.amount,
+      // a top-up is paid from outside the balance it fills
       list: [
-        { key: 'balance', name: '余额支付', desc: short ? BALANCE_SHORT : `可用余额：¥${u.balance}` },
+        ...(pay.top_up
+          ? []
+          : [{ key: 'balance', name: '余额支付', desc: short ? BALANCE_SHORT : `可用余额：¥${u.balance}` }]),
         { key: 'wechat_mini', name: '微信支付', desc: '' },
         { key: 'alipay', name: '支付宝支付', desc: '' },
       ],
@@ -95,10 +98,7 @@ export function register(app: Hono) {
     const u = user!
     const pay = unpaid(u, p.id)
     const v = voucherFor(u, pay, p.user_coupon_pay_id)
-    const amount = due(pay, v)
-    if (cents(u.balance) < amount) throw new ApiError(BALANCE_SHORT)
-    u.balance = money(cents(u.balance) - amount)
-    markPaid(pay, { pay_type: 'balance', paid: amount, voucherId: v?.id ?? null })
+    payByBalance(u, pay, due(pay, v), v?.id ?? null)
     return {}
   })
 
@@ -139,6 +139,7 @@ export function register(app: Hono) {
     const pay = o ? findPayable(o.pay_id) : undefined
     if (!o || !pay) return c.html(cashierPage('支付链接无效', '<h2>支付链接无效或已过期</h2>'), 404)
     if (pay.status === 1) return c.html(cashierPage('已支付', '<h2>该订单已支付</h2><p>请返回 Ostrel 查看订单</p>'))
+    if (pay.closed?.()) return c.html(cashierPage('订单已取消', '<h2>订单已取消，无法支付</h2>'))
     const method = o.pay_type === 'alipay' ? '支付宝' : '微信'
     return c.html(
       cashierPage(
@@ -154,6 +155,7 @@ export function register(app: Hono) {
     const o = orderTables.outside().get(c.req.param('token'))
     const pay = o ? findPayable(o.pay_id) : undefined
     if (!o || !pay) return c.html(cashierPage('支付链接无效', '<h2>支付链接无效或已过期</h2>'), 404)
+    if (pay.status !== 1 && pay.closed?.()) return c.html(cashierPage('订单已取消', '<h2>订单已取消，无法支付</h2>'))
     const fresh = markPaid(pay, { pay_type: o.pay_type, paid: cents(o.amount), voucherId: o.user_coupon_pay_id })
     orderTables.outside().delete(o.token)
     return c.html(

@@ -4,7 +4,7 @@ import { serverConfig } from '../core/config.ts'
 import { currentUser, userInfoRecord } from '../core/users.ts'
 import { notSignedIn, ok } from '../core/envelope.ts'
 import { newId } from '../core/store.ts'
-import { orderTables } from '../seed/order.ts'
+import { heldCoupons } from '../core/ledger.ts'
 
 export function register(app: Hono) {
   const api = endpoints(app)
@@ -15,10 +15,10 @@ export function register(app: Hono) {
     app: 'https://download.ostrel.example/ostrel.apk',
   }))
 
-  // the coupon counter is the number of coupons the user holds, as the coupon list shows them
+  // the coupon counter is the number of coupons the user can still use, as the coupon list counts them
   api.authPost('api/user/user/userInfo', ({ user }) => ({
     ...userInfoRecord(user!),
-    coupon: orderTables.coupons().filter((r) => r.user_id === user!.id).length,
+    coupon: heldCoupons(user!.id),
   }))
 
   // Multipart upload: only "x-access-token" is sent; the answer is an envelope with data.url.

@@ -56,13 +56,18 @@ describe('balance and its log', () => {
 })
 
 describe('top-ups', () => {
-  it('a free amount gives a pay id; paying it by balance credits the amount back once', async () => {
+  it('a free amount gives a pay id that the balance itself cannot pay; paid outside, it credits once', async () => {
     const r = await call('api/user/balance/recharge?price=100')
     expect(r.code).toBe(0)
-    const pay = await call('api/pay/payment/payBalance', { id: r.data.pay_id })
-    expect(pay.code).toBe(0)
+    const methods = (await call(`api/pay/payment/getPayments?id=${r.data.pay_id}`)).data.list
+    expect(methods.map((m: { key: string }) => m.key)).toEqual(['wechat_mini', 'alipay'])
+    expect((await call('api/pay/payment/payBalance', { id: r.data.pay_id })).msg).toBe('充值不能使用余额支付')
     expect(user(1).balance).toBe('500.00')
-    expect((await call('api/pay/payment/payBalance', { id: r.data.pay_id })).code).not.toBe(0)
+    const link = await call(`api/pay/payment/createPayOrder?id=${r.data.pay_id}&pay_type=alipay`)
+    const path = new URL(link.data.openLink).pathname
+    await app.request('http://127.0.0.1:8080' + path, { method: 'POST' })
+    await app.request('http://127.0.0.1:8080' + path, { method: 'POST' })
+    expect(user(1).balance).toBe('600.00')
   })
 
   it('a package pays its own price and adds its bonus; a changed price is refused', async () => {

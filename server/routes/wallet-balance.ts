@@ -6,9 +6,9 @@ import { ApiError, endpoints } from '../core/route.ts'
 import { num, paginate, str } from '../core/params.ts'
 import { store, type DemoUser } from '../core/store.ts'
 import { addPayable, cents, issueCheckoutCoupon, money, nowText } from '../seed/order.ts'
+import { moveBalance } from '../core/ledger.ts'
 import {
   EXCHANGE_RULES,
-  addBalanceLog,
   walletBalanceTables as t,
   type PlainCodeRow,
   type RechargePackageRow,
@@ -38,8 +38,7 @@ function logExchange(user: DemoUser, code: string, rewards: { name: string; bala
 }
 
 function credit(user: DemoUser, amount: number, desc: string): void {
-  user.balance = money(cents(user.balance) + amount)
-  addBalanceLog(user.id, desc, 1, money(amount))
+  moveBalance(user, amount, desc)
 }
 
 function plainCode(rows: PlainCodeRow[], v: unknown): PlainCodeRow {
@@ -89,9 +88,7 @@ export function register(app: Hono): void {
     if (!to) throw new ApiError('赠送用户不存在')
     if (to.id === u.id) throw new ApiError('不能赠送给自己')
     const amount = amountOf(p.price, '请输入正确的赠送金额')
-    if (amount > cents(u.balance)) throw new ApiError('账户余额不足')
-    u.balance = money(cents(u.balance) - amount)
-    addBalanceLog(u.id, `余额赠送给用户${to.id}`, 2, money(amount))
+    moveBalance(u, -amount, `余额赠送给用户${to.id}`)
     credit(to, amount, `用户${u.id}赠送余额`)
     return {}
   })
@@ -117,6 +114,7 @@ export function register(app: Hono): void {
       user_id: u.id,
       amount: money(amount),
       title,
+      top_up: true,
       onPaid: () => {
         credit(u, amount, '余额充值')
         if (bonus > 0) credit(u, bonus, '充值赠送')

@@ -3,6 +3,7 @@ import { addPayable, nowText } from './order.ts'
 
 export interface BookedOrderState {
   user_id: number
+  order_no?: string
   pay_id: number
   total_pay_price: string
   cancel_status: number
@@ -18,6 +19,8 @@ export function bookedOrderPayable(row: BookedOrderState, title: string, onPaid?
     user_id: row.user_id,
     amount: row.total_pay_price,
     title,
+    closed: () => row.cancel_status !== 0,
+    order_no: row.order_no,
     onPaid: () => {
       if (row.cancel_status !== 0) return
       row.is_pay = 1

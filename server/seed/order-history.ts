@@ -4,7 +4,16 @@
 // inspection, after-sales records and reviews. Checkout's rows live in the same order table; their
 // fulfilment record is made on first use.
 import { newId, registerSeed, store, table } from '../core/store.ts'
-import { addPayable, money, cents, nowText, orderTables, type MallOrderLineRow, type MallOrderRow } from './order.ts'
+import {
+  PAY_TYPE_TEXT,
+  addPayable,
+  money,
+  cents,
+  nowText,
+  orderTables,
+  type MallOrderLineRow,
+  type MallOrderRow,
+} from './order.ts'
 
 export interface AfterSalesRow {
   id: number
@@ -395,10 +404,12 @@ function seedOrder(s: SeedOrder, userId: number): void {
       user_id: userId,
       amount: order.total_price,
       title: '商城订单 ' + order.order_no,
+      closed: () => order.status_text === STATUS.cancelled || fulfilmentOf(order).cancel_status === 1,
       onPaid: (pay) => {
         order.is_pay = 1
         order.status_text = STATUS.pickup
         order.pay_time = pay.paid_at
+        fulfilmentOf(order).pay_type_text = PAY_TYPE_TEXT[pay.pay_type] ?? ''
       },
     })
     order.pay_id = payable.pay_id

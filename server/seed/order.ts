@@ -77,6 +77,14 @@ export interface Payable {
   issued: IssuedCouponRow[]
   /** Runs once when paid (marks the order). */
   onPaid?: (p: Payable) => void
+  /** A top-up of the balance: the balance itself cannot pay it. */
+  top_up: boolean
+  /** True once the thing paid for is gone (a cancelled order): it can no longer be paid. */
+  closed?: () => boolean
+  /** Paid back once (to the balance when the balance paid it). */
+  refunded: boolean
+  /** The number of the order it pays, for the balance log. */
+  order_no?: string
 }
 
 export interface MallOrderLineRow {
@@ -235,6 +243,16 @@ export const COMPENSATION_RULES = [
   { key: '配件丢失（纽扣、腰带等）', value: '照价补配或按洗护费用的2倍赔付' },
 ]
 
+/** The coupon kind of the standard-wash coupon a paid mall order gives, and its terms. */
+export const GIFT_COUPON = { coupon_id: 21, min_price: '50.00', days: 30, receive_type: '支付赠送' }
+
+/** The text of a pay type in the order records. */
+export const PAY_TYPE_TEXT: Record<string, string> = {
+  balance: '余额支付',
+  wechat_mini: '微信支付',
+  alipay: '支付宝支付',
+}
+
 /** Coupons a paid mall order gives: one for the standard wash, opened on the coupon-goods chooser. */
 export function mallOrderGifts(): IssuedCouponRow[] {
   return [
@@ -267,6 +285,9 @@ export function addPayable(p: {
   gifts?: IssuedCouponRow[]
   onPaid?: (p: Payable) => void
   pay_id?: number
+  top_up?: boolean
+  closed?: () => boolean
+  order_no?: string
 }): Payable {
   const row: Payable = {
     pay_id: p.pay_id ?? newId(),
@@ -281,6 +302,10 @@ export function addPayable(p: {
     gifts: p.gifts ?? [],
     issued: [],
     onPaid: p.onPaid,
+    top_up: p.top_up ?? false,
+    closed: p.closed,
+    refunded: false,
+    order_no: p.order_no,
   }
   orderTables.payables().push(row)
   return row
@@ -323,6 +348,20 @@ export function markPaid(p: Payable, how: { pay_type: string; paid: number; vouc
   p.paid_at = nowText()
   p.user_coupon_pay_id = how.voucherId
   p.issued = p.gifts
+  // what the payment gives lands in the wallet as live holdings, under the ids the result shows
+  for (const g of p.gifts) {
+    orderTables.coupons().push({
+      id: g.user_coupon_id,
+      user_id: p.user_id,
+      coupon_id: GIFT_COUPON.coupon_id,
+      name: g.name,
+      sub_price: g.sub_price,
+      coupon_min_price: GIFT_COUPON.min_price,
+      coupon_num: 1,
+      end_time: nowText(new Date(Date.now() + GIFT_COUPON.days * 86_400_000)).slice(0, 10) + ' 23:59:59',
+      receive_type: GIFT_COUPON.receive_type,
+    })
+  }
   if (how.voucherId !== null) {
     const v = orderTables.vouchers().find((x) => x.id === how.voucherId)
     if (v) v.is_use = 1

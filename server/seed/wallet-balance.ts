@@ -88,6 +88,7 @@ function daysAgo(days: number, hour = 10): string {
   return nowText(d)
 }
 
+// the demo user's movements add up to its seeded balance (500.00), as every later movement keeps them
 function balanceLog(): BalanceLogRow[] {
   const rows: [number, string, number, string][] = [
     [1, '余额充值', 1, '200.00'],
@@ -95,12 +96,12 @@ function balanceLog(): BalanceLogRow[] {
     [6, '洗护金兑换', 1, '50.00'],
     [9, '余额赠送给用户2', 2, '20.00'],
     [14, '订单支付 M202612120009', 2, '45.00'],
-    [20, '余额充值', 1, '300.00'],
+    [20, '余额充值', 1, '350.00'],
     [24, '订单退款 M202612020014', 1, '25.00'],
     [30, '订单支付 M202611260016', 2, '69.00'],
     [35, '余额充值', 1, '100.00'],
     [41, '订单支付 M202611140019', 2, '39.90'],
-    [48, '活动奖励', 1, '10.00'],
+    [48, '活动奖励', 1, '28.60'],
     [55, '订单支付 M202610310022', 2, '19.90'],
   ]
   return rows.map(([days, desc, type, money], i) => ({

@@ -122,6 +122,14 @@ function couponKinds(): CouponKindRow[] {
       rule: '限标准洗护单品使用，一张抵扣一件。',
     },
     {
+      coupon_id: 21,
+      goods_num: 1,
+      appoint_type: '1',
+      cat: [{ id: 1, name: '标准洗护' }],
+      goods: [],
+      rule: '订单满50元可用，30天内有效。',
+    },
+    {
       coupon_id: 8,
       goods_num: 15,
       appoint_type: '1',

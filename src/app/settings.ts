@@ -65,6 +65,11 @@ export const appTitle = 'Ostrel洗护商城'
 export const requestTimeout = 60000
 /** How long checkout waits for the order queue before giving up, in ms. */
 export const submitPollLimitMs = Number(read('VITE_SUBMIT_POLL_LIMIT_MS', '60000')) || 60000
+/** How long the order hall waits for a queued take before giving up, in ms. */
+export const takePollLimitMs = Number(read('VITE_TAKE_POLL_LIMIT_MS', '60000')) || 60000
+
+/** The operator's customer-service hotline, named in the privacy policy. */
+export const serviceHotline = read('VITE_SERVICE_HOTLINE', '400-800-1234')
 
 /** App-wide settings that pages read by name; fixed for the whole run. */
 export const globalData = Object.freeze({

@@ -1,8 +1,9 @@
-// QR and barcode scanning. The web takes a photo (or a picture from the album) and decodes it
-// with the browser's BarcodeDetector, where there is one.
+// QR and barcode scanning as a phone's scanner does it: a full-screen live camera view that
+// reads the first code it sees, with the album as the other way in. Decoding goes through the
+// standard BarcodeDetector; where the browser has none, a ZXing polyfill is fetched when a scan
+// starts. The view and the decoder load only then, so the first screen carries none of it.
 import { browser } from './env'
 import { PlatformError } from './errors'
-import { pickFiles } from './media'
 
 export interface ScanCodeOptions {
   /** Only the camera, no album picture. */
@@ -21,49 +22,38 @@ export interface ScannerService {
   scanCode(opts: ScanCodeOptions): Promise<ScanResult>
 }
 
-interface DetectedCode {
-  rawValue: string
-}
-interface BarcodeDetectorLike {
-  detect(source: ImageBitmapSource): Promise<DetectedCode[]>
-}
-type BarcodeDetectorClass = new () => BarcodeDetectorLike
+/** Opens a camera stream: getUserMedia, or a test's stand-in. */
+export type CameraSource = (constraints: MediaStreamConstraints) => Promise<MediaStream>
 
-function detectorClass(): BarcodeDetectorClass | undefined {
-  const D = (browser.window as { BarcodeDetector?: unknown } | undefined)?.BarcodeDetector
-  return typeof D === 'function' ? (D as BarcodeDetectorClass) : undefined
+/** A picture (or frame) without a code. */
+export const NO_CODE = '未识别到二维码'
+/** No decoder could be loaded in this browser. */
+export const NO_DECODER = '当前浏览器不支持扫码'
+export const scanCancelled = (): PlatformError => new PlatformError('已取消', { cancelled: true })
+
+let cameraOverride: CameraSource | undefined
+
+/** Replaces the camera (tests); no argument restores the browser's. */
+export function setCameraSource(source?: CameraSource): void {
+  cameraOverride = source
 }
 
-async function decode(Detector: BarcodeDetectorClass, file: File): Promise<string> {
-  const makeBitmap = browser.window?.createImageBitmap?.bind(browser.window)
-  let source: ImageBitmapSource = file
-  let bitmap: ImageBitmap | undefined
-  try {
-    if (makeBitmap) source = bitmap = await makeBitmap(file)
-    const codes = await new Detector().detect(source)
-    const hit = codes.find((c) => typeof c.rawValue === 'string' && c.rawValue !== '')
-    if (!hit) throw new PlatformError('未识别到二维码')
-    return hit.rawValue
-  } catch (e) {
-    if (e instanceof PlatformError) throw e
-    throw new PlatformError('未识别到二维码')
-  } finally {
-    bitmap?.close()
-  }
+export function cameraSource(): CameraSource | undefined {
+  if (cameraOverride) return cameraOverride
+  const devices = browser.navigator?.mediaDevices
+  if (!devices || typeof devices.getUserMedia !== 'function') return undefined
+  return (c) => devices.getUserMedia(c)
 }
 
 const webScanner: ScannerService = {
   isSupported() {
-    return !!detectorClass() && !!browser.document
+    // without a camera the album path still reads codes
+    return !!browser.document?.body
   },
   async scanCode(opts) {
-    const Detector = detectorClass()
-    if (!Detector) throw new PlatformError('当前浏览器不支持扫码')
-    const [file] = await pickFiles({
-      accept: 'image/*',
-      capture: opts.onlyFromCamera ? 'environment' : undefined,
-    })
-    return { result: await decode(Detector, file) }
+    if (!browser.document?.body) throw new PlatformError(NO_DECODER)
+    const { openScanner } = await import('./scanner-view/open')
+    return openScanner(opts)
   },
 }
 
@@ -77,7 +67,10 @@ export function isScannerSupported(): boolean {
   return impl.isSupported()
 }
 
-/** Scans one code; backing out of the picker rejects with a cancelled PlatformError. */
+/**
+ * Scans one code. Cancelling the view (or leaving its page) rejects with a cancelled
+ * PlatformError; an album picture without a code rejects with NO_CODE.
+ */
 export function scanCode(opts: ScanCodeOptions = {}): Promise<ScanResult> {
   return impl.scanCode(opts)
 }

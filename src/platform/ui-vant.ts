@@ -1,4 +1,5 @@
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast, showLoadingToast, showDialog, showConfirmDialog, allowMultipleToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { createApp, h, ref } from 'vue'
@@ -6,40 +7,132 @@ import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 import type { ModalOptions, ModalResult, ToastOptions } from './ui'
 
+// Loading and messages are separate kit toasts, so hiding or showing a loading never cuts a
+// message short. A message takes the place of the loading indicator, as the phone platform's
+// toast does; it sits above everything else.
+allowMultipleToast(true)
+const MESSAGE_Z = 9000
+
+let message: ToastWrapperInstance | null = null
+let loading: ToastWrapperInstance | null = null
+// the last one that was closed and is still fading out: a new message takes it over, so a
+// message never shows beside a fading copy of the last toast
+let fading: ToastWrapperInstance | null = null
+
+function closing(t: ToastWrapperInstance) {
+  fading = t
+}
+function closed(t: ToastWrapperInstance) {
+  if (fading === t) fading = null
+}
+
 export function vantToast(title: string, opts?: ToastOptions): void {
   const type = opts?.icon === 'success' ? 'success' : opts?.icon === 'fail' ? 'fail' : 'text'
-  showToast({
+  const options = {
     message: title,
     type,
     duration: opts?.duration ?? 1500,
     position: opts?.position ?? 'middle',
     forbidClick: false,
-  })
+    zIndex: MESSAGE_Z,
+    className: 'ostrel-message',
+    onClose: () => {
+      if (message === mine) message = null
+      closing(mine)
+    },
+    onClosed: () => closed(mine),
+  } as const
+  let mine: ToastWrapperInstance
+  if (message) {
+    // one message at a time: a new one takes the place of the one showing
+    mine = message
+    vantHideLoading()
+    mine.open(options)
+  } else if (loading) {
+    // the indicator itself turns into the message, so nothing else flickers on the screen
+    mine = loading
+    loading = null
+    mine.open(options)
+  } else if (fading) {
+    mine = fading
+    fading = null
+    mine.open(options)
+  } else {
+    mine = showToast(options)
+  }
+  message = mine
 }
 
 export function vantLoading(title: string, mask = false): void {
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  const opts = {
+    message: title,
+    forbidClick: mask,
+    duration: 0,
+    className: 'ostrel-loading',
+    // the kit's own stacking order, also for a toast taken over from a message
+    zIndex: undefined,
+    onClose: () => {
+      if (loading === mine) loading = null
+      closing(mine)
+    },
+    onClosed: () => closed(mine),
+  }
+  let mine: ToastWrapperInstance
+  if (loading) {
+    mine = loading
+    mine.open({ type: 'loading', ...opts })
+  } else if (fading) {
+    mine = fading
+    fading = null
+    mine.open({ type: 'loading', ...opts })
+    loading = mine
+  } else {
+    mine = showLoadingToast(opts)
+    loading = mine
+  }
 }
 
 export function vantHideLoading(): void {
-  closeToast()
+  const l = loading
+  loading = null
+  l?.close()
 }
 
+// The kit has one dialog: a newer one takes its place, and the older caller is told "cancel".
+let settleOpen: (() => void) | null = null
+
 export async function vantModal(opts: ModalOptions): Promise<ModalResult> {
+  settleOpen?.()
+  let settled = false
+  const cancelled = new Promise<ModalResult>((resolve) => {
+    settleOpen = () => {
+      settleOpen = null
+      settled = true
+      resolve({ confirm: false, cancel: true })
+    }
+  })
   const base = {
     title: opts.title || undefined,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: '#1989fa',
+    confirmButtonColor: opts.confirmColor ?? '#1989fa',
     closeOnPopstate: true,
   }
-  try {
-    if (opts.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  const shown =
+    opts.showCancel === false
+      ? showDialog(base)
+      : showConfirmDialog({
+          ...base,
+          cancelButtonText: opts.cancelText ?? '取消',
+          ...(opts.cancelColor ? { cancelButtonColor: opts.cancelColor } : {}),
+        })
+  const answered = shown.then(
+    (): ModalResult => ({ confirm: true, cancel: false }),
+    (): ModalResult => ({ confirm: false, cancel: true }),
+  )
+  const result = await Promise.race([answered, cancelled])
+  if (!settled) settleOpen = null
+  return result
 }
 
 export function vantActionSheet(items: string[], title?: string): Promise<number | null> {
@@ -62,11 +155,18 @@ export function vantActionSheet(items: string[], title?: string): Promise<number
       render: () =>
         h(ActionSheet, {
           show: show.value,
-          'onUpdate:show': (v: boolean) => !v && finish(null),
+          // The kit closes the sheet before it reports the chosen item (on its next tick), so
+          // a close counts as a cancel only once a choice has had its chance to arrive.
+          'onUpdate:show': (v: boolean) => {
+            if (v) return
+            show.value = false
+            setTimeout(() => finish(null), 0)
+          },
           actions: items.map((name) => ({ name })),
           title,
           cancelText: '取消',
           closeOnClickAction: true,
+          closeOnPopstate: true,
           onSelect: (_a: unknown, i: number) => finish(i),
           onCancel: () => finish(null),
         }),

@@ -19,6 +19,10 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Text colour of the confirm button (CSS colour); the kit's blue when absent. */
+  confirmColor?: string
+  /** Text colour of the cancel button (CSS colour); the kit's default when absent. */
+  cancelColor?: string
 }
 
 export interface ModalResult {

@@ -19,7 +19,7 @@ export interface FieldCheck {
 
 export interface FormRuleOptions {
   variant?: FormRuleVariant
-  /** Tests of other fields besides the built-in mobile test (a name, a bank card ...). */
+  /** Tests of fields (a name, a bank card ...); one for `mobile` replaces the built-in mobile test. */
   checks?: Record<string, FieldCheck>
 }
 
@@ -55,7 +55,8 @@ export function firstFormError(
     if (variant === 'A' && !named && !check) continue
     const value = form[field]
     if (isEmptyValue(value)) return named ? messages[field] : FALLBACK_MESSAGE
-    if (field === 'mobile' && !isMobile(value)) return MOBILE_FORMAT_MESSAGE
+    // a form's own test of the mobile replaces the shared pattern
+    if (field === 'mobile' && !check && !isMobile(value)) return MOBILE_FORMAT_MESSAGE
     if (check && !check.test(value, form)) return check.message
   }
   return null

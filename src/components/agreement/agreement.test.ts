@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 import AgreementOverlay from './agreement-overlay.vue'
 import Xys from './xys.vue'
 import Yss from './yss.vue'
+import { serviceHotline } from '@/app/settings'
 
 describe('legal sheets', () => {
   it('xys is one run of text opened by an ideographic indent, with eight sections', () => {
@@ -15,12 +16,12 @@ describe('legal sheets', () => {
     for (const n of ['一、', '二、', '三、', '四、', '五、', '六、', '七、', '八、']) expect(text).toContain(n)
   })
 
-  it('yss has seven parts and ends with the contact and the update date', () => {
+  it('yss has seven parts and ends with the hotline of the settings; only the policy page dates it', () => {
     const w = mount(Yss)
     expect(w.findAll('.yss__heading')).toHaveLength(7)
     const paragraphs = w.findAll('.yss__paragraph')
-    expect(paragraphs.at(-2)!.text()).toContain('客服')
-    expect(paragraphs.at(-1)!.text()).toContain('更新日期')
+    expect(paragraphs.at(-1)!.text()).toBe('客服联系方式：' + serviceHotline)
+    expect(w.text()).not.toContain('更新日期')
   })
 
   it('a touch move inside the text goes no further; taps on the sheet keep the overlay open', async () => {

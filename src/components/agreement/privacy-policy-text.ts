@@ -1,5 +1,6 @@
 // The operator's privacy policy, shown by `yss`: parts with a bold heading and paragraphs;
 // numbered items inside a paragraph are separated by line breaks.
+import { serviceHotline } from '@/app/settings'
 
 export interface PolicyPart {
   heading: string
@@ -65,5 +66,5 @@ export const privacyPolicyParts: PolicyPart[] = [
   },
 ]
 
-export const privacyPolicyContact = '客服联系方式：400-800-1234'
+export const privacyPolicyContact = '客服联系方式：' + serviceHotline
 export const privacyPolicyUpdated = '更新日期：2024年6月1日'

@@ -37,6 +37,28 @@ describe('usePagedList', () => {
     expect(l.loading.value).toBe(false)
   })
 
+  it('a failed reload drops the earlier rows and the retry asks page 1 again', async () => {
+    let filter = 'a'
+    let fail = false
+    const asked: string[] = []
+    const l = usePagedList<string>(async (p, n) => {
+      asked.push(filter + p)
+      if (fail) throw new Error('x')
+      return Array.from({ length: n }, (_, i) => `${filter}${p}-${i}`)
+    }, 2)
+    await l.reload()
+    await l.loadMore()
+    filter = 'b'
+    fail = true
+    await l.reload()
+    expect(l.rows.value).toEqual([])
+    expect(l.error.value).toBe(true)
+    fail = false
+    await l.loadMore()
+    expect(asked).toEqual(['a1', 'a2', 'b1', 'b1'])
+    expect(l.rows.value).toEqual(['b1-0', 'b1-1'])
+  })
+
   it('drops an answer that arrives after a reload', async () => {
     let release: (v: number[]) => void = () => {}
     let first = true

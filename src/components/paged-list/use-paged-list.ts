@@ -39,6 +39,8 @@ export function usePagedList<T>(load: PageLoader<T>, limit = 10): PagedList<T> {
       finished.value = list.length < limit
     } catch {
       if (r !== round) return
+      // a failed first page leaves no rows of an earlier filter behind
+      if (n === 1) rows.value = []
       error.value = true
     } finally {
       if (r === round) {
@@ -51,6 +53,8 @@ export function usePagedList<T>(load: PageLoader<T>, limit = 10): PagedList<T> {
   function reload(): Promise<void> {
     round += 1
     finished.value = false
+    // until page 1 arrives, a retry asks for page 1 again
+    page.value = 0
     return fetchPage(1, round)
   }
 

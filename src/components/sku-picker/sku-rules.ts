@@ -8,12 +8,12 @@ export function stockCount(v: unknown): number {
 
 export const MAX_QUANTITY = 9999
 
-/** The drawer's button works for 1..stock (and never above 9999). */
-export function canBuy(quantity: number, stock: number): boolean {
-  return quantity >= 1 && quantity <= stock && quantity <= MAX_QUANTITY
+/** The drawer's button works for a quantity of 1..9999; the stock only bounds the stepper. */
+export function canBuy(quantity: number): boolean {
+  return quantity >= 1 && quantity <= MAX_QUANTITY
 }
 
-/** The warning line: more than the stock (or than 9999) was asked for. */
-export function stockWarning(quantity: number, stock: number): boolean {
-  return quantity > MAX_QUANTITY || (quantity >= 1 && quantity > stock)
+/** The warning line "库存不足": more than 9999 was asked for. */
+export function stockWarning(quantity: number): boolean {
+  return quantity > MAX_QUANTITY
 }

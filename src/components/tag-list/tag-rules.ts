@@ -1,6 +1,7 @@
 // The rules of the tag grid: which tags look selected or taken, and what a tap does to the
 // selection. The grid never keeps a selection of its own; the parent stores what it emits.
 import { toast } from '@/platform/ui'
+import { codeIs, sameId } from '@/common/js/codes'
 
 export type Tag = Record<string, unknown>
 
@@ -14,21 +15,15 @@ export interface TagOptions {
 
 export type TagMark = 'taken' | 'done' | null
 
-// ids come as numbers or texts, so "12" and 12 are the same tag
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return a === b
-  return String(a) === String(b)
-}
-
 export function isSelected(tag: Tag, selected: readonly Tag[], key: string): boolean {
-  return Array.isArray(selected) && selected.some((s) => sameValue(s?.[key], tag?.[key]))
+  return Array.isArray(selected) && selected.some((s) => sameId(s?.[key], tag?.[key]))
 }
 
 /** Taken or done regions, marked only on the level the user is choosing for. */
 export function tagMark(tag: Tag, opts: Pick<TagOptions, 'level' | 'maxlevel' | 'way'>): TagMark {
   if (Number(opts.way) !== 1 || Number(opts.level) !== Number(opts.maxlevel)) return null
-  if (sameValue(tag?.isshow, 2) || sameValue(tag?.is_perpetual, 1)) return 'taken'
-  if (sameValue(tag?.isshow, 3)) return 'done'
+  if (codeIs(tag?.isshow, 2) || codeIs(tag?.is_perpetual, 1)) return 'taken'
+  if (codeIs(tag?.isshow, 3)) return 'done'
   return null
 }
 
@@ -45,7 +40,7 @@ export function nextSelection(tag: Tag, selected: readonly Tag[], opts: TagOptio
   }
   const key = opts.tabValueName
   const copy = Array.isArray(selected) ? [...selected] : []
-  const at = copy.findIndex((s) => sameValue(s?.[key], tag?.[key]))
+  const at = copy.findIndex((s) => sameId(s?.[key], tag?.[key]))
   if (at >= 0) {
     copy.splice(at, 1)
     return copy

@@ -215,7 +215,7 @@ describe('pages/goods/detail', { timeout: 30_000 }, () => {
     expect(h.stack().at(-1)).toBe('pages/goods/detail')
   })
 
-  it('keeps the drawer quantity inside 1..stock', async () => {
+  it('the stepper stays inside 0..stock; the button follows the quantity alone', async () => {
     await open({ id: '104' }, detailServer(record({ stock: 2 })))
     await h.tap('[data-testid=open-buy]')
     expect(h.top().find('[data-testid=sku-stock]').text()).toBe('有货')
@@ -226,13 +226,46 @@ describe('pages/goods/detail', { timeout: 30_000 }, () => {
     expect(buyButton().attributes('disabled')).toBeDefined()
     h.unmount()
 
-    // no stock: nothing can be bought, not even the starting one
+    // no stock: the quantity starts at num and can't be raised; 1 buys, 0 does not
     await open({ id: '104' }, detailServer(record({ stock: 0 })))
     await h.tap('[data-testid=open-buy]')
     expect(h.top().find('[data-testid=sku-stock]').text()).toBe('无货')
+    expect(quantity()).toBe('1')
+    expect(h.top().find('[data-testid=sku-warning]').text()).toBe('')
+    await step('plus')
+    expect(quantity()).toBe('1')
+    expect(buyButton().attributes('disabled')).toBeUndefined()
+    await step('minus')
+    expect(quantity()).toBe('0')
     expect(buyButton().attributes('disabled')).toBeDefined()
     await step('plus')
+    expect(quantity()).toBe('0')
     await h.tap('[data-testid=sku-buy]')
     expect(h.navigations.filter((n) => n.path === 'pages/order/createOrder')).toHaveLength(0)
+  })
+})
+
+describe('before the first answer', () => {
+  it('shows the skeleton, no pictures and no half bar, until the record arrives or fails', async () => {
+    let release: () => void = () => {}
+    const slow = new Promise<void>((r) => (release = r))
+    const server = detailServer().on('api/goods/goods/detail', async () => {
+      await slow
+      return ok({ goods: record() })
+    })
+    await open({ id: '104' }, server)
+    expect(h.top().find('[data-testid=detail-skeleton]').exists()).toBe(true)
+    expect(h.top().find('.detail__pfbz').exists()).toBe(false)
+    expect(h.top().find('[data-testid=open-buy]').exists()).toBe(false)
+    release()
+    await h.flush()
+    expect(h.top().find('[data-testid=detail-skeleton]').exists()).toBe(false)
+    expect(h.top().find('[data-testid=detail-price]').exists()).toBe(true)
+    expect(h.top().find('.detail__pfbz').exists()).toBe(true)
+    h.unmount()
+
+    await open({ id: '9' }, detailServer().on('api/goods/goods/detail', fail('商品不存在')))
+    expect(h.top().find('[data-testid=detail-skeleton]').exists()).toBe(false)
+    expect(h.top().findAll('.detail__bar > *')).toHaveLength(2)
   })
 })

@@ -77,6 +77,19 @@ describe('home-service cancel form', () => {
     expect(h.server.last('homemaking/order/cancel')?.fields.cause).toBe('地址填写错误')
   })
 
+  it('cancelling the picker after moving its wheel keeps the reason and the wheel', async () => {
+    await openForm('/pages/house/cancelorder', { id: '1', mobile: '13800138000' })
+    await h.tap('[data-testid=reason]')
+    await h.top().findAll('.van-picker-column__item')[2].trigger('click')
+    await h.flush()
+    await h.tap('.van-picker__cancel')
+    expect(h.top().find('[data-testid=reason]').text()).toContain('下错订单')
+    await h.tap('[data-testid=reason]')
+    expect(h.top().find('.van-picker-column__item--selected').text()).toBe('下错订单')
+    await h.tap('.van-picker__confirm')
+    expect(h.top().find('[data-testid=reason]').text()).toContain('下错订单')
+  })
+
   it('checks the contact, ignores a second tap while sending, and may send again after a failure', async () => {
     const server = formServer().on('homemaking/order/cancel', HANG)
     await openForm('/pages/house/cancelorder', { id: '1' }, server)

@@ -4,6 +4,7 @@
 import type { HouseGoods, Id, UserAddress, UserInfo } from '@/common/js/api/types'
 import { centsToText, timesCents } from '@/common/js/money'
 import { buildBookingDays, formatBookingTime, type BookingChoice, type BookingRule } from '@/common/js/booking-days'
+import { codeIs } from '@/common/js/codes'
 
 export interface HouseCategory {
   id: Id
@@ -75,16 +76,9 @@ export function detailDraft(detail: HouseGoods): HouseOrderDraft {
   }
 }
 
-/** Loose flag comparison: 1 and "1" are equal, empty text is 0, missing is no code. */
-export function sameCode(value: unknown, code: number): boolean {
-  if (value === undefined || value === null) return false
-  if (value === '') return code === 0
-  return Number(value) === code
-}
-
 /** Goods of cat_type 1 are bought (purchase form); anything else is booked. */
 export function isBoughtGoods(goods: { cat_type?: unknown; [field: string]: unknown } | null | undefined): boolean {
-  return sameCode(goods?.cat_type, 1)
+  return codeIs(goods?.cat_type, 1)
 }
 
 /** The carousel: a list of more than one picture drops its first (the cover). */

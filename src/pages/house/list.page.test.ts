@@ -115,6 +115,30 @@ describe('home-service order list', () => {
     expect(h.server.calls('homemaking/order/myOrder')).toHaveLength(2)
   })
 
+  it('a later show asks again for the rows held, in place, not from page 1 alone', async () => {
+    const rows = Array.from({ length: 12 }, (_, i) => ({ ...HOUSE_ROWS[0], id: 100 + i, order_no: 'HS' + (100 + i) }))
+    const server = new ScriptedServer().on('homemaking/order/myOrder', (f: Record<string, unknown>) => {
+      const page = Number(f.page)
+      const limit = Number(f.limit)
+      return ok({ list: rows.slice((page - 1) * limit, page * limit) })
+    })
+    h = await mountRoute('/pages/house/list', { server })
+    await h.flush()
+    expect(h.top().findAll('[data-testid=order-card]')).toHaveLength(12)
+    const asked = server.calls('homemaking/order/myOrder').length
+    await card(0).find('[data-testid=btn-detail]').trigger('click')
+    await h.flush()
+    navigateBack()
+    await h.flush()
+    expect(
+      server
+        .calls('homemaking/order/myOrder')
+        .slice(asked)
+        .map((c) => [Number(c.fields.page), Number(c.fields.limit)]),
+    ).toEqual([[1, 20]])
+    expect(h.top().findAll('[data-testid=order-card]')).toHaveLength(12)
+  })
+
   it('opens the goods of a body, and pays an order through its pay id', async () => {
     h = await mountRoute('/pages/house/list', { server: houseServer() })
     await h.flush()
@@ -139,7 +163,12 @@ describe('home-service order list', () => {
     h.ui.modalAnswers.push(false)
     await card(0).find('[data-testid=btn-cancel]').trigger('click')
     await h.flush()
-    expect(h.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确定取消此订单吗？' })
+    expect(h.ui.modals.at(-1)).toMatchObject({
+      title: '提示',
+      content: '确定取消此订单吗？',
+      cancelColor: '#999999',
+      confirmColor: '#47A3FF',
+    })
     expect(h.server.calls('homemaking/order/cancel')).toHaveLength(0)
     await card(0).find('[data-testid=btn-cancel]').trigger('click')
     await h.flush()
@@ -213,6 +242,20 @@ describe('community-service order list', () => {
     await card(1).find('[data-testid=line]').trigger('click')
     await h.flush()
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/services/orderdetail', query: { id: '12' } })
+  })
+
+  it('the text "0" is a set merchant and water type, so both tags show', async () => {
+    const row = {
+      ...SERVICE_ROWS[1],
+      merchant_type: '0',
+      merchant_type_text: '其他',
+      detail: [{ num: 1, goods_info: { goods: { name: '水', price: '3.00', water_type: '0' } } }],
+    }
+    const server = new ScriptedServer().on('communityservices/order/myOrder', ok({ list: [row] }))
+    h = await mountRoute('/pages/services/list', { server })
+    await h.flush()
+    expect(card(0).find('[data-testid=merchant-tag]').text()).toBe('其他')
+    expect(card(0).find('[data-testid=water-tag]').text()).toBe('瓶装')
   })
 
   it('pays with type 4 and cancels through its own area', async () => {

@@ -29,7 +29,14 @@ export function orderActions(area: OrderArea, refresh: () => void) {
     httpRequest<unknown>({ url: area.prefix + path, method: 'POST', data: { order_id } })
 
   async function beforeClose(order: OrderFlags) {
-    const r = await showModal({ title: '提示', content: '确定取消此订单吗？', cancelText: '取消', confirmText: '确认' })
+    const r = await showModal({
+      title: '提示',
+      content: '确定取消此订单吗？',
+      cancelText: '取消',
+      cancelColor: '#999999',
+      confirmText: '确认',
+      confirmColor: '#47A3FF',
+    })
     if (!r.confirm) return
     const request = area.payType === 3 ? cancelHouseOrder({ order_id: order.id }) : post('cancel', order.id)
     try {

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { codeIs as sameCode, isSet } from '@/common/js/codes'
 import {
   bookingHidden,
   houseCardButtons,
-  isSet,
   judgeNull,
   lineQuantity,
   merchantInfo,
   merchantTag,
-  sameCode,
   serviceCardButtons,
   serviceDetailButton,
   serviceMode,

@@ -2,9 +2,7 @@
 // colour, the buttons of a list card and of a detail page, the community list's filter, and the
 // community detail's booking lines.
 import type { Id } from '@/common/js/api/types'
-import { sameCode } from './house-rules'
-
-export { sameCode }
+import { codeIs, isSet } from '@/common/js/codes'
 
 type Flag = number | string | null | undefined
 
@@ -81,11 +79,6 @@ export interface ServiceOrder extends OrderFlags {
   pic_url?: string
 }
 
-/** Set: present and neither null, empty text nor the number 0 (the text "0" is set). */
-export function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0
-}
-
 /** Missing, empty or only blanks. */
 export function judgeNull(v: unknown): boolean {
   return v === undefined || v === null || String(v).trim() === ''
@@ -107,9 +100,9 @@ export function goodsOf(line: ServiceOrderLine | undefined): ServiceGoodsInfo {
 
 /** The status text's colour: cancellations first, then a refund, else blue. */
 export function statusColor(o: OrderFlags): string {
-  if (sameCode(o.cancel_status, 1)) return '#aaa'
-  if (sameCode(o.cancel_status, 2)) return '#ee0a24'
-  if (sameCode(o.is_refund, 1)) return '#aaa'
+  if (codeIs(o.cancel_status, 1)) return '#aaa'
+  if (codeIs(o.cancel_status, 2)) return '#ee0a24'
+  if (codeIs(o.is_refund, 1)) return '#aaa'
   return '#47A3FF'
 }
 
@@ -127,8 +120,8 @@ const ORANGE = '#ff976a'
 const GREEN = '#07c160'
 const BLUE = '#4A9DE5'
 
-const unpaidOpen = (o: OrderFlags) => sameCode(o.cancel_status, 0) && sameCode(o.is_pay, 0)
-const awaitingConfirm = (o: OrderFlags) => sameCode(o.status, 1) && !sameCode(o.is_confirm, 1)
+const unpaidOpen = (o: OrderFlags) => codeIs(o.cancel_status, 0) && codeIs(o.is_pay, 0)
+const awaitingConfirm = (o: OrderFlags) => codeIs(o.status, 1) && !codeIs(o.is_confirm, 1)
 
 export function houseCardButtons(o: HouseOrder): CardButton[] {
   const out: CardButton[] = [{ key: 'detail', label: '查看详情', action: 'detail', color: BLUE }]
@@ -146,19 +139,19 @@ export function houseCardButtons(o: HouseOrder): CardButton[] {
  */
 export function serviceCardButtons(o: ServiceOrder): CardButton[] {
   const out: CardButton[] = []
-  if (sameCode(o.sale_status, 1))
+  if (codeIs(o.sale_status, 1))
     out.push({
       key: 'after-sales',
-      label: sameCode(o.is_refund, 1) ? '已退款' : '售后中',
+      label: codeIs(o.is_refund, 1) ? '已退款' : '售后中',
       action: 'after-sales',
       color: RED,
     })
-  if (sameCode(o.sale_status, 2)) out.push({ key: 'rejected', label: '售后驳回', action: 'after-sales', color: RED })
+  if (codeIs(o.sale_status, 2)) out.push({ key: 'rejected', label: '售后驳回', action: 'after-sales', color: RED })
   if (unpaidOpen(o)) {
     out.push({ key: 'cancel', label: '取消订单', action: 'cancel', color: RED })
     out.push({ key: 'pay', label: '付款', action: 'pay', color: ORANGE })
   }
-  if (sameCode(o.status, 0) && sameCode(o.cancel_status, 0) && !sameCode(o.is_pay, 0))
+  if (codeIs(o.status, 0) && codeIs(o.cancel_status, 0) && !codeIs(o.is_pay, 0))
     out.push({ key: 'cancel-paid', label: '取消订单', action: 'cancel', color: GREEN })
   if (awaitingConfirm(o)) out.push({ key: 'confirm', label: '确认完成', action: 'confirm', color: ORANGE })
   out.push({ key: 'detail', label: '查看详情', action: 'detail', color: BLUE })
@@ -180,32 +173,32 @@ export function tabStatus(index: number): number {
   return TAB_STATUS[index] ?? -1
 }
 
-/** The merchant tag of a community card: none without a merchant type. */
+/** The merchant tag of a community card: none without a merchant type (the text "0" is one). */
 export function merchantTag(o: ServiceOrder): { text: string; color: string } | null {
-  if (!isSet(o.merchant_type) || sameCode(o.merchant_type, 0)) return null
-  return { text: o.merchant_type_text ?? '', color: sameCode(o.merchant_type, 1) ? ORANGE : GREEN }
+  if (!isSet(o.merchant_type)) return null
+  return { text: o.merchant_type_text ?? '', color: codeIs(o.merchant_type, 1) ? ORANGE : GREEN }
 }
 
 /** The water tag of a goods line. */
 export function waterTag(goods: ServiceGoodsInfo): string {
-  if (!isSet(goods.water_type) || sameCode(goods.water_type, 0)) return ''
-  return sameCode(goods.water_type, 1) ? '桶装' : '瓶装'
+  if (!isSet(goods.water_type)) return ''
+  return codeIs(goods.water_type, 1) ? '桶装' : '瓶装'
 }
 
 // ---- detail pages ----
 
 /** A paid order neither served nor cancelled may ask for after-sales. */
 export function afterSalesOpen(o: OrderFlags): boolean {
-  return sameCode(o.status, 0) && sameCode(o.cancel_status, 0) && sameCode(o.is_pay, 1)
+  return codeIs(o.status, 0) && codeIs(o.cancel_status, 0) && codeIs(o.is_pay, 1)
 }
 
 export type ServiceDetailButton = { label: string; target: 'cancel' | 'record' } | null
 
 export function serviceDetailButton(o: ServiceOrder): ServiceDetailButton {
   if (!afterSalesOpen(o)) return null
-  if (sameCode(o.sale_status, 0)) return { label: '申请售后', target: 'cancel' }
-  if (sameCode(o.sale_status, 2)) return { label: '再次申请', target: 'cancel' }
-  if (sameCode(o.sale_status, 1)) return { label: sameCode(o.is_refund, 1) ? '已退款' : '售后中', target: 'record' }
+  if (codeIs(o.sale_status, 0)) return { label: '申请售后', target: 'cancel' }
+  if (codeIs(o.sale_status, 2)) return { label: '再次申请', target: 'cancel' }
+  if (codeIs(o.sale_status, 1)) return { label: codeIs(o.is_refund, 1) ? '已退款' : '售后中', target: 'record' }
   return null
 }
 
@@ -213,11 +206,11 @@ export function serviceDetailButton(o: ServiceOrder): ServiceDetailButton {
 const NO_BOOKING_GOODS = [71, 246, 329, 333]
 
 export function bookingHidden(appo: OrderAppo): boolean {
-  return NO_BOOKING_GOODS.some((id) => sameCode(appo.goods_id, id))
+  return NO_BOOKING_GOODS.some((id) => codeIs(appo.goods_id, id))
 }
 
 export function lineQuantity(appo: OrderAppo, line: ServiceOrderLine): string {
-  return sameCode(appo.cat_id, 17) ? 'x1' : 'x' + (line.num ?? '')
+  return codeIs(appo.cat_id, 17) ? 'x1' : 'x' + (line.num ?? '')
 }
 
 /** The service mode lines: the mode text and whether the booked time follows. */
@@ -225,11 +218,11 @@ export function serviceMode(o: ServiceOrder): { mode: string | null; showTime: b
   const first = goodsOf(linesOf(o)[0])
   if (isSet(first.service_type)) {
     if (first.service_type === '到店') return { mode: '到店', showTime: false }
-    if (sameCode(first.is_appo, 1)) return { mode: '上门', showTime: true }
+    if (codeIs(first.is_appo, 1)) return { mode: '上门', showTime: true }
     return { mode: '上门（未开启预约，请联系社区）', showTime: false }
   }
   if (isSet(o.service_type)) {
-    if (sameCode(o.service_type, 2)) return { mode: '到店', showTime: false }
+    if (codeIs(o.service_type, 2)) return { mode: '到店', showTime: false }
     return { mode: '上门', showTime: !isSet(first.water_type) }
   }
   return { mode: null, showTime: true }

@@ -1,5 +1,5 @@
-// The list half of the two service order pages: first load once the page is ready, a reload on
-// every return, failures toasted, and the card actions wired to that reload.
+// The list half of the two service order pages: first load once the page is ready, a refresh in
+// place on every return, failures toasted, and the card actions wired to a reload.
 import { ref } from 'vue'
 import { useReloadOnShow } from '@/common/js/use-reload-on-show'
 import { toast } from '@/platform/ui'
@@ -14,7 +14,11 @@ export function useOrderList<T>(area: OrderArea, fetch: (page: number, limit: nu
     void list.value?.reload()
   }
 
-  useReloadOnShow(refresh)
+  useReloadOnShow(refresh, () => {
+    // coming back keeps the list where it was: the rows held are asked for again
+    const l = list.value
+    void (l?.refresh ? l.refresh() : l?.reload())
+  })
 
   function queryList(page: number, limit: number): Promise<T[]> {
     return fetch(page, limit)

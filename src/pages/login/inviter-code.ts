@@ -1,26 +1,18 @@
 // The inviter's id in a scanned promotion code. Posters carry the web link ending in
-// "#/pages/login/reg?code=<id>"; only that `code` parameter is the inviter, whatever follows.
+// "#/pages/login/reg?code=<id>".
 import { isCancelError, errorText } from '@/platform/errors'
 import { scanCode } from '@/platform/scanner'
 import { toast } from '@/platform/ui'
 
 export const BAD_PROMOTION_CODE = '您扫描的推广码有误'
 
-function decode(s: string): string {
-  try {
-    return decodeURIComponent(s.replace(/\+/g, ' '))
-  } catch {
-    return s
-  }
-}
-
-/** The `code` parameter of a scanned text (in its query or its hash route), or null. */
+/**
+ * The inviter in a scanned text: the part between the first "=" and the next one, cut at "&" so
+ * that a following parameter is not taken along; null when the text holds no "=".
+ */
 export function inviterFromScan(text: unknown): string | null {
-  if (typeof text !== 'string') return null
-  const m = /(?:^|[?&#])code=([^&#]*)/.exec(text.trim())
-  if (!m) return null
-  const code = decode(m[1]).trim()
-  return code === '' ? null : code
+  if (typeof text !== 'string' || !text.includes('=')) return null
+  return text.split('=')[1].split('&')[0]
 }
 
 /**

@@ -99,7 +99,7 @@ describe.each(['/pages/registered/index', '/pages/login/reg'])('registration for
   it.each([
     ['a poster link', 'https://m.ostrel.example/#/pages/login/reg?code=77', null, '77'],
     ['a link with a following key', 'https://m.ostrel.example/#/pages/login/reg?code=77&key=x', null, '77'],
-    ['a text without code', 'a=1=2', '您扫描的推广码有误', '5'],
+    ['a text split at "="', 'a=1=2', null, '1'],
     ['a bare number', '77', '您扫描的推广码有误', '5'],
     ['an empty text', '', '您扫描的推广码有误', '5'],
   ])('scanning %s', async (_n, scanned, toast, pid) => {

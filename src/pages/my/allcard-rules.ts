@@ -2,6 +2,7 @@
 // voucher's "立即使用" leads, and the booking drawer's own slot table and today rule.
 import type { NamedRow, ServiceVoucher, UserInfo } from '@/common/js/api'
 import { buildBookingDays, type BookingChoice, type BookingRule } from '@/common/js/booking-days'
+import { givenCodeIs, sameId } from '@/common/js/codes'
 
 export interface VoucherKindRow extends NamedRow {
   count?: number | string
@@ -27,24 +28,18 @@ export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-/** Loose equality of codes: 1 and "1" match; a missing value matches nothing. */
-export function sameCode(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
-  return String(a) === String(b) || Number(a) === Number(b)
-}
-
 /** The kinds list of an answer: only rows that are records; no list gives an empty one. */
 export function kindsOf(list: unknown): VoucherKindRow[] {
   return Array.isArray(list) ? list.filter((r): r is VoucherKindRow => !!r && typeof r === 'object') : []
 }
 
 export function getNumById(list: VoucherKindRow[], id: number): number {
-  const n = Number(list.find((k) => sameCode(k.id, id))?.count)
+  const n = Number(list.find((k) => sameId(k.id, id))?.count)
   return Number.isFinite(n) ? n : 0
 }
 
 export function kindName(list: VoucherKindRow[], id: unknown): string | undefined {
-  const k = list.find((r) => sameCode(r.id, id))
+  const k = list.find((r) => sameId(r.id, id))
   return k ? text(k.name) : undefined
 }
 
@@ -52,7 +47,7 @@ export function kindName(list: VoucherKindRow[], id: unknown): string | undefine
 export function merchantLine(v: ServiceVoucher): string {
   const mt = v.merchant_type
   const set = !(mt === undefined || mt === null || mt === '')
-  return '商家名称：' + text(v.community_name) + (set ? '（' + (sameCode(mt, 2) ? '校园' : '社区') + '）' : '')
+  return '商家名称：' + text(v.community_name) + (set ? '（' + (givenCodeIs(mt, 2) ? '校园' : '社区') + '）' : '')
 }
 
 export const NO_CAMPUS = '未获取到绑定校园信息，请先绑定'
@@ -71,7 +66,7 @@ export type UseAction =
 export function voucherUseAction(v: ServiceVoucher, user: UserInfo | null | undefined, city: unknown): UseAction {
   const options =
     user && typeof user === 'object' && user.options && typeof user.options === 'object' ? user.options : {}
-  const campus = sameCode(v.merchant_type, 2)
+  const campus = givenCodeIs(v.merchant_type, 2)
   const kind = Number(v.type)
   if (kind === 4 || kind === 3) {
     const mid = boundId(campus ? options.campus_merchant_id : options.community_merchant_id)

@@ -131,9 +131,7 @@ describe('pages/my/allcard sides and kinds', () => {
     await hh.tap('[data-testid=side-2]')
     expect(voucherAsks(hh).at(-1)).toMatchObject({ type: '3', status: '1' })
 
-    hh.ui.sheetAnswers.push(1)
-    await hh.tap('[data-testid=kind-picker]')
-    expect(hh.ui.sheets.at(-1)?.items).toEqual(KINDS.map((k) => k.name))
+    expect(await hh.dropdown('[data-testid=kind-picker]', 1)).toEqual(KINDS.map((k) => k.name))
     expect(voucherAsks(hh).at(-1)).toMatchObject({ type: '2', status: '1' })
   })
 
@@ -144,9 +142,7 @@ describe('pages/my/allcard sides and kinds', () => {
     const hh = await open({ cardtype: '2' }, server)
     expect(hh.ui.toasts.map((t) => t.title)).toEqual(['网络繁忙'])
     expect(hh.ui.loading).toBeNull()
-    hh.ui.sheetAnswers.push(4)
-    await hh.tap('[data-testid=kind-picker]')
-    expect(hh.ui.sheets.at(-1)?.items).toEqual([
+    expect(await hh.dropdown('[data-testid=kind-picker]', 4)).toEqual([
       '社区桶装水票',
       '社区瓶装水票',
       '社区干洗票',

@@ -60,6 +60,13 @@ describe('pages/my/help', () => {
     expect(value(hh, 'input[name=mobile]')).toBe('')
   })
 
+  it('refuses only an empty content: blanks are a content and are sent', async () => {
+    const hh = await open('/pages/my/help')
+    await hh.input('textarea[name=content]', '   ')
+    await hh.tap('[data-testid=submit]')
+    expect(hh.server.last('api/system/feedback')?.fields.content).toBe('   ')
+  })
+
   it('a refused feedback keeps the form', async () => {
     const hh = await open('/pages/my/help', { server: server().on('api/system/feedback', fail('提交过于频繁')) })
     await hh.input('textarea[name=content]', '建议')

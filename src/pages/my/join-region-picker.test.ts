@@ -14,6 +14,7 @@ const TREE = [
         list: [
           { id: 510107, name: '武侯区' },
           { id: 510104, name: '锦江区' },
+          { id: '', name: '天府新区' },
         ],
       },
     ],
@@ -73,6 +74,18 @@ describe('region drawer picker', () => {
     pending['510107'].resolve([{ id: 1, name: '玉林街道' }])
     await new Promise((r) => setTimeout(r, 0))
     expect(p.state.streets.map((s) => s.name)).toEqual(['望江路街道'])
+  })
+
+  it('a district without an id also drops the streets still on their way', async () => {
+    const { p, pending } = await walkedPicker(true)
+    p.pSelect(p.state.provinces[0], 0)
+    p.cSelect(p.state.cities[0], 0)
+    p.aSelect(p.state.districts[0], 0)
+    p.aSelect(p.state.districts[2], 2)
+    pending['510107'].resolve([{ id: 1, name: '玉林街道' }])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(p.state.district.name).toBe('天府新区')
+    expect(p.state.streets).toEqual([])
   })
 
   it('crumbs step back: province keeps its cities unhighlighted, district keeps its streets, street changes nothing', async () => {

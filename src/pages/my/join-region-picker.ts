@@ -6,6 +6,7 @@ import { getRegionDistrict, getRegionStreet, type RegionNode } from '@/common/js
 import { failureText } from '@/common/js/http'
 import { getSystemInfo } from '@/platform/system'
 import { toast } from '@/platform/ui'
+import { givenCodeIs } from '@/common/js/codes'
 
 export type PickerPhase = 'upper' | 'lower'
 
@@ -43,8 +44,7 @@ function idText(v: unknown): string {
 }
 
 export function isTaken(node: RegionNode | undefined): boolean {
-  const v = node?.is_select
-  return (typeof v === 'number' || typeof v === 'string') && String(v).trim() === '1'
+  return givenCodeIs(node?.is_select, 1)
 }
 
 /** A choice is complete once a street with a name and a real id is chosen. */
@@ -156,6 +156,8 @@ export function createRegionPicker(opts: RegionPickerOptions) {
     if (refused(node)) return
     state.district = node
     state.aIndex = index
+    // every tap outdates the streets still on their way, also one that asks for none
+    streetRound += 1
     const id = idText(node.id)
     if (id === '' || id === '0') return
     state.streets = []

@@ -2,17 +2,12 @@
 import { PlatformError } from '@/platform/errors'
 import { saveImageToAlbum as saveToAlbum } from '@/platform/media'
 import { toast } from '@/platform/ui'
+import { givenCodeIs } from '@/common/js/codes'
 
 type Row = Record<string, unknown>
 
 function text(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
-
-/** A server code equals `want` as a number or its text; a missing one matches nothing. */
-export function looseEq(v: unknown, want: number): boolean {
-  const t = text(v).trim()
-  return t !== '' && t === String(want)
 }
 
 export interface JoinLocks {
@@ -29,17 +24,17 @@ function info(referrer: Row): Row {
 /** The region of a loaded application shows in front of the picker's own choice. */
 export function regionTextShown(l: JoinLocks): boolean {
   const id = text(info(l.referrer).id).trim()
-  return looseEq(l.statusValue, 0) || looseEq(l.referrer.is_have_shop, 1) || (id !== '' && id !== '0')
+  return givenCodeIs(l.statusValue, 0) || givenCodeIs(l.referrer.is_have_shop, 1) || (id !== '' && id !== '0')
 }
 
 export function inputsDisabled(l: JoinLocks): boolean {
-  return looseEq(l.statusValue, 0) || looseEq(l.referrer.is_have_shop, 1)
+  return givenCodeIs(l.statusValue, 0) || givenCodeIs(l.referrer.is_have_shop, 1)
 }
 
 export function drawerMayOpen(l: JoinLocks): boolean {
-  if (looseEq(l.statusValue, 0)) return false
-  if (looseEq(l.statusValue, 1) && looseEq(l.referrer.is_have_shop, 1)) return false
-  return !looseEq(l.referrer.is_referrer, 1)
+  if (givenCodeIs(l.statusValue, 0)) return false
+  if (givenCodeIs(l.statusValue, 1) && givenCodeIs(l.referrer.is_have_shop, 1)) return false
+  return !givenCodeIs(l.referrer.is_referrer, 1)
 }
 
 /** The three fee lines of the header. */

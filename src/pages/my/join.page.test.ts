@@ -96,7 +96,7 @@ describe('pages/my/join', () => {
     await hh.tap('[data-testid=region-right-row]')
     await hh.tap('[data-testid=region-left-row]')
     expect(hh.server.last('api/user/region/regionStreet')?.fields).toEqual({ parent_id: 510107 })
-    expect(hh.top().find('[data-testid=taken-mark]').exists()).toBe(true)
+    expect(hh.top().find('[data-testid=taken-mark]').attributes('src')).toMatch(/join\.png$/)
     await hh.tap('[data-testid=region-right-row]')
     expect(drawerOpen(hh)).toBe(false)
     expect(hh.top().find('[data-testid=region-value]').text()).toBe('四川省成都市武侯区玉林街道')

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { USER } from './member.fixture'
+import { serviceHotline } from '@/app/settings'
 
 let h: Harness | undefined
 
@@ -150,6 +151,7 @@ describe('pages/my/myweb and pages/my/pageInfo', () => {
     h = await mountRoute('/pages/my/myweb', { query: { url: 'javascript:alert(1)' } })
     expect(h.top().find('.page-nav__title').text()).toBe('隐私协议')
     expect(h.text()).toContain('更新日期')
+    expect(h.text()).toContain('客服联系方式：' + serviceHotline)
     expect(h.text()).not.toContain('微信分享')
   })
 

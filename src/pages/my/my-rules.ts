@@ -1,22 +1,9 @@
 // What the user centre shows for the records it loads: counters, badges and the grid. Server
 // flags come as numbers or texts, so 1 and "1" are the same; a missing flag matches nothing.
 import type { MerchantBinding } from '@/common/js/api'
+import { codeNumber, givenCodeIs } from '@/common/js/codes'
 
 type Row = Record<string, unknown>
-
-/** The flag's number, or null when it is missing or not a number. */
-export function flagNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
-
-export function isFlag(v: unknown, value: number): boolean {
-  return flagNumber(v) === value
-}
 
 export function isRecord(v: unknown): v is Row {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -43,7 +30,7 @@ export function hasBinding(myBind: MerchantBinding): boolean {
 
 /** The first store marked as the main one, or an empty record. */
 export function mainStoreOf(list: Row[]): Row {
-  return list.find((s) => isRecord(s) && isFlag(s.is_first, 1)) ?? {}
+  return list.find((s) => isRecord(s) && givenCodeIs(s.is_first, 1)) ?? {}
 }
 
 /**
@@ -61,7 +48,7 @@ export const LEVEL_ICON_OTHER = 'newicon/level3.png'
 
 /** The partner pill: the icon follows level 1 or not; the text only the two known levels. */
 export function partnerPill(referrerLevel: unknown): { icon: string; text: string } {
-  const level = flagNumber(referrerLevel)
+  const level = codeNumber(referrerLevel)
   return {
     icon: level === 1 ? LEVEL_ICON_ONE : LEVEL_ICON_OTHER,
     text: level === 1 ? '推广达人' : level === 2 ? '创客合伙人' : '',
@@ -70,8 +57,8 @@ export function partnerPill(referrerLevel: unknown): { icon: string; text: strin
 
 /** The region pill's label, or null when the pill is not shown. */
 export function regionPillLabel(detail: Row): string | null {
-  const level = flagNumber(detail.level)
-  if (!isFlag(detail.status, 1) || !isFlag(detail.is_delete, 0) || level === null || level >= 4) return null
+  const level = codeNumber(detail.level)
+  if (!givenCodeIs(detail.status, 1) || !givenCodeIs(detail.is_delete, 0) || level === null || level >= 4) return null
   const name =
     level === 1 ? detail.province_text : level === 2 ? detail.city_text : level === 3 ? detail.area_text : null
   if (name === null) return '...'
@@ -104,9 +91,9 @@ export interface GridEntry {
 
 /** The grid "其他" in its order; hidden entries are left out. */
 export function gridEntries(s: CentreFlags): GridEntry[] {
-  const distributor = isFlag(s.applyStatus, 1)
-  const referrer = isFlag(s.is_referrer, 1)
-  const hasShop = isFlag(s.is_have_shop, 1)
+  const distributor = givenCodeIs(s.applyStatus, 1)
+  const referrer = givenCodeIs(s.is_referrer, 1)
+  const hasShop = givenCodeIs(s.is_have_shop, 1)
   const entries: (GridEntry | false)[] = [
     !s.isOfficial && {
       key: 'share',

@@ -164,3 +164,28 @@ describe('pages/my/my signed in', () => {
     expect(hh.top().find('.tabber__fan--open').exists()).toBe(false)
   })
 })
+
+describe('pages/my/my before the first user record', () => {
+  it('a signed-in user sees the skeleton, not "登录" and 0.00; a failed answer gives the signed-out header', async () => {
+    let release: () => void = () => {}
+    const slow = new Promise<void>((r) => (release = r))
+    const hh = await open({
+      server: memberServer().on('api/user/user/userInfo', async () => {
+        await slow
+        return ok(USER)
+      }),
+    })
+    expect(hh.top().find('[data-testid=user-skeleton]').exists()).toBe(true)
+    expect(hh.top().find('[data-testid=signed-out]').exists()).toBe(false)
+    expect(hh.top().find('.my__counter-value').exists()).toBe(false)
+    release()
+    await hh.flush()
+    expect(hh.top().find('[data-testid=user-skeleton]').exists()).toBe(false)
+    expect(hh.top().find('[data-testid=user]').exists()).toBe(true)
+    hh.unmount()
+
+    const failed = await open({ server: memberServer().on('api/user/user/userInfo', fail('网络繁忙')) })
+    expect(failed.top().find('[data-testid=user-skeleton]').exists()).toBe(false)
+    expect(failed.top().find('[data-testid=signed-out]').exists()).toBe(true)
+  })
+})

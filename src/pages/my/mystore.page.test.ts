@@ -49,6 +49,7 @@ describe('pages/my/mystore', () => {
     expect(rows[0].text()).toContain('数字门店编码：MD1')
     expect(rows[0].text()).toContain('详细地址：四川省 成都市')
     expect(rows.map((r) => r.find('[data-testid=main-tag]').exists())).toEqual([false, true])
+    expect(rows[1].find('[data-testid=qr]').attributes('src')).toMatch(/qrcode\.png$/)
     await rows[1].find('[data-testid=qr]').trigger('click')
     await h.flush()
     expect(h.navigations.at(-1)).toMatchObject({ kind: 'push', path: 'pages/my/mystoreQR', query: { id: '502' } })

@@ -40,7 +40,7 @@ export function paintQrCard(
 
 /** Draws and exports the QR card; resolves with the picture's address, or null when it failed. */
 export async function drawQrCard(canvas: HTMLCanvasElement | null | undefined, qrUrl: string, name: string) {
-  showLoading('加载中')
+  showLoading('加载中', { mask: true })
   const qr = await loadImagePath(qrUrl)
   if (!qr) return null
   try {

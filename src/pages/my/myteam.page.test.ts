@@ -94,6 +94,28 @@ describe('pages/my/myteam', { timeout: 30_000 }, () => {
     expect(cards()).toHaveLength(15)
   })
 
+  it('a search whose first page fails drops the old rows, and the retry asks page 1 of the search', async () => {
+    const all = Array.from({ length: 10 }, (_, i) => friend(i))
+    let failSearch = true
+    const server = new ScriptedServer().on('api/user/share/teamOneList', (f: Record<string, unknown>) => {
+      if (f.mobile && failSearch) return fail('x')
+      const rows = f.mobile ? all.filter((r) => r.mobile.includes(String(f.mobile))) : all
+      return ok({ regionUser: rows.slice((Number(f.page) - 1) * 10, Number(f.page) * 10) })
+    })
+    h = await mountRoute('/pages/my/myteam', { server })
+    await h.flush()
+    expect(cards()).toHaveLength(10)
+    await h.input('[data-testid=search] input', '1003')
+    await h.tap('[data-testid=search-button]')
+    expect(cards()).toHaveLength(0)
+    expect(h.text()).toContain('加载失败，点击重试')
+
+    failSearch = false
+    await h.tap('.van-list__error-text')
+    expect(server.last('api/user/share/teamOneList')?.fields).toEqual({ page: '1', limit: '10', mobile: '1003' })
+    expect(cards()).toHaveLength(1)
+  })
+
   it('opens without a query: is_referrer is 0 and changes nothing', async () => {
     h = await mountRoute('/pages/my/myteam', { server: teamServer(3) })
     await h.flush()

@@ -102,6 +102,9 @@ describe('drawSharePoster', () => {
       caption: invitationCaption,
     })
     expect(path).toMatch(/^blob:/)
+    // the drawing's indicator keeps taps off the page
+    expect(ui.loadingOpts).toEqual([{ mask: true }])
+    expect(ui.loading).toBeNull()
     expect(getStorageSync('person-card')).toBe(path)
     expect(canvasFake.loaded).toEqual(['http://s/qr.png', 'bg.svg'])
     expect(calls.map((c) => [c.op, ...c.args.slice(1)])).toEqual([
@@ -128,6 +131,7 @@ describe('drawSharePoster', () => {
     }
     expect(await drawSharePoster(canvas, input)).toBeNull()
     expect(ui.toasts.at(-1)).toEqual({ title: '网络异常', opts: { icon: 'none', duration: 2000 } })
+    expect(ui.loading).toBeNull()
 
     fakeCanvas()
     // no 2D context here, as on a browser without canvas support

@@ -129,7 +129,7 @@ export async function drawSharePoster(
   canvas: HTMLCanvasElement | null | undefined,
   input: SharePosterInput,
 ): Promise<string | null> {
-  showLoading('加载中')
+  showLoading('加载中', { mask: true })
   const qr = await loadImagePath(input.qrUrl)
   if (!qr) return null
   try {

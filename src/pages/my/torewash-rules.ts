@@ -2,7 +2,8 @@
 // ticket row, the total, and the data of a use.
 import type { ServiceVoucher, UserInfo } from '@/common/js/api'
 import type { BookingChoice, BookingRule } from '@/common/js/booking-days'
-import { WATER_SLOTS, initDay, sameCode, text } from './allcard-rules'
+import { WATER_SLOTS, initDay, text } from './allcard-rules'
+import { givenCodeIs } from '@/common/js/codes'
 
 /** Today offers the slots that start strictly more than two hours from now, to the minute. */
 export const dryCleanRule: BookingRule = {
@@ -29,7 +30,7 @@ export function parseItemObj(raw: string | undefined): ServiceVoucher {
 }
 
 export function isCampus(v: ServiceVoucher): boolean {
-  return sameCode(v.merchant_type, 2)
+  return givenCodeIs(v.merchant_type, 2)
 }
 
 /** The bound merchant of the voucher's kind, from the stored user record. */

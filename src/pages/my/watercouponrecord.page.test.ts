@@ -79,9 +79,7 @@ describe('pages/my/watercouponrecord', () => {
     await hh.tap('[data-testid=record-tab-3]')
     expect(hh.top().find('[data-testid=record-status]').classes()).toContain('record--red')
 
-    hh.ui.sheetAnswers.push(0)
-    await hh.tap('[data-testid=record-kind]')
-    expect(hh.ui.sheets.at(-1)?.items).toEqual(['社区桶装水票'])
+    expect(await hh.dropdown('[data-testid=record-kind]', 0)).toEqual(['社区桶装水票'])
     expect(asks(hh).at(-1)).toMatchObject({ type: '1', status: '2' })
     expect(hh.top().find('[data-testid=record-kind]').text()).toBe('社区桶装水票')
 
@@ -101,9 +99,12 @@ describe('pages/my/watercouponrecord', () => {
     s.once('communityservices/user/waterCouponUseList', fail('x'))
     const hh = (h = await mountRoute('/pages/my/watercouponrecord', { server: s, storage: { access_token: 't' } }))
     expect(hh.ui.toasts.map((t) => t.title)).toEqual(['网络繁忙'])
-    hh.ui.sheetAnswers.push(3)
-    await hh.tap('[data-testid=record-kind]')
-    expect(hh.ui.sheets.at(-1)?.items).toEqual(['全部', '社区桶装水票', '社区瓶装水票', '社区干洗票'])
+    expect(await hh.dropdown('[data-testid=record-kind]', 3)).toEqual([
+      '全部',
+      '社区桶装水票',
+      '社区瓶装水票',
+      '社区干洗票',
+    ])
     expect(asks(hh).at(-1)).toMatchObject({ type: '3' })
     expect(hh.ui.loading).toBeNull()
   })

@@ -33,8 +33,15 @@ describe('progress', () => {
     [0, 0],
     ['3', 3],
     [4, 4],
-    [9, 0],
+    [9, 9],
+    [-1, -1],
   ])('express_status %j is step %j', (v, want) => expect(currentStep(v)).toBe(want))
+
+  it('a status past the last step shows every step passed, with no current one', () => {
+    const v = stepViews(currentStep(9))
+    expect(v.every((s) => s.active && s.picture.includes('_hl'))).toBe(true)
+    expect(v.map((s) => s.title)).toEqual(stepViews(-1).map((s) => s.title))
+  })
 
   it('a missing status puts the order on its first step', () => {
     const v = stepViews(currentStep(undefined))[0]

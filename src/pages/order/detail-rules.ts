@@ -1,6 +1,7 @@
 // Rules of the order detail: the five progress steps, which times an order shows, the points
 // order test, and the pictures of the inspection feedback.
-import { asList, asRecord, flagIs, goodsOf, isSet, txt } from './order-rules'
+import { asList, asRecord, goodsOf, txt } from './order-rules'
+import { codeIs, isSetNumber } from '@/common/js/codes'
 
 export interface ProgressStep {
   title: string
@@ -54,11 +55,15 @@ export const PROGRESS_STEPS: ProgressStep[] = [
   },
 ]
 
-/** The current step of an express_status; missing, empty or anything outside 0..4 is step 0. */
+/**
+ * The current step is the express_status as sent; only a missing, empty or 0 one is step 0. A
+ * status past the last step shows every step passed, a negative one every step ahead.
+ */
 export function currentStep(expressStatus: unknown): number {
-  if (!isSet(expressStatus)) return 0
+  if (!isSetNumber(expressStatus)) return 0
   const n = Number(expressStatus)
-  return Number.isInteger(n) && n >= 0 && n < PROGRESS_STEPS.length ? n : 0
+  // a text that is no number can't place the order anywhere
+  return Number.isFinite(n) ? n : 0
 }
 
 export interface StepView {
@@ -105,7 +110,7 @@ export function putime(lines: unknown): 1 | 2 | undefined {
 export function hasRefund(refund: unknown): boolean {
   if (Array.isArray(refund)) return refund.length > 0
   if (refund !== null && typeof refund === 'object') return Object.keys(refund).length > 0
-  return isSet(refund)
+  return isSetNumber(refund)
 }
 
 /** A points order carries a non-empty points record. */
@@ -116,7 +121,7 @@ export function isPointsOrder(integralOrder: unknown): boolean {
 
 /** The waybill shown on the logistics card: the return one once the factory has sent it back. */
 export function shownWaybill(order: Record<string, unknown>, first: Record<string, unknown>) {
-  const back = flagIs(order.factory_is_send, 1)
+  const back = codeIs(order.factory_is_send, 1)
   return {
     back,
     express: back ? txt(order.second_express) : txt(first.express),

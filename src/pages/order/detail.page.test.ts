@@ -111,6 +111,11 @@ describe('progress', () => {
     expect(find('step-tip').text()).toBe('待您签收后，完成服务')
   })
 
+  it('an express_status past the steps is not read as step 0: every step is passed', async () => {
+    await open({}, { ...INFO, express_status: 7 })
+    expect(find('step-4').find('img').attributes('src')).toMatch(/_hl\.png\?v=1$/)
+  })
+
   it('a missing express_status is the first step', async () => {
     await open({}, { is_show: 0 })
     expect(find('step-0').text()).toBe('上门取件')
@@ -185,6 +190,11 @@ describe('cards', () => {
     h.unmount()
     await open({ detail: [line(81, 101), line(82, '145')] })
     expect(find('time-pickup').exists()).toBe(false)
+    expect(find('time-confirm').exists()).toBe(false)
+    h.unmount()
+    // an order not completed yet draws no empty completion row
+    await open({ confirm_time: '' })
+    expect(find('time-pickup').exists()).toBe(true)
     expect(find('time-confirm').exists()).toBe(false)
   })
 

@@ -61,7 +61,7 @@ describe('review form', () => {
     ])
   })
 
-  it("sends each line's uploaded pictures in the grid's order; a failed upload is left out", async () => {
+  it("sends each line's uploaded pictures in the grid's order; a failed upload blocks the submit", async () => {
     await open()
     let n = 0
     h.server.on('api/system/uploadImage', () => (++n === 2 ? fail('图片过大') : ok({ url: `http://img/up${n}.png` })))
@@ -77,8 +77,30 @@ describe('review form', () => {
     expect(h.ui.lastToast()).toBe('图片过大')
     expect(h.server.calls('api/system/uploadImage')[0].fields.image).toBeInstanceOf(File)
     await h.tap('[data-testid=submit]')
+    expect(h.ui.lastToast()).toBe('有图片上传失败，请删除后重新上传')
+    expect(h.server.calls('api/order/order/commentsSubmit')).toHaveLength(0)
+    // the failed picture deleted, the rest go in the grid's order
+    const kept = (grid.props('modelValue') as { status?: string }[]).filter((g) => g.status !== 'failed')
+    grid.vm.$emit('update:modelValue', kept)
+    await h.flush()
+    await h.tap('[data-testid=submit]')
     const sent = h.server.last('api/order/order/commentsSubmit')?.fields.appraise_data as { pic_list: string[] }[]
     expect(sent.map((e) => e.pic_list)).toEqual([[], ['http://img/up1.png', 'http://img/up3.png']])
+  })
+
+  it('a picture still uploading blocks the submit, so it is never lost', async () => {
+    await open()
+    h.server.on('api/system/uploadImage', HANG)
+    const grid = h.app.findAllComponents({ name: 'van-uploader' })[0]
+    grid.vm.$emit('update:modelValue', [
+      { file: new File([new Uint8Array([1])], 'a.jpg', { type: 'image/jpeg' }), content: 'data:' },
+    ])
+    await h.flush()
+    void (grid.props('afterRead') as (i: unknown) => Promise<void>)(grid.props('modelValue'))
+    await h.flush()
+    await h.tap('[data-testid=submit]')
+    expect(h.ui.lastToast()).toBe('图片上传中，请稍后提交')
+    expect(h.server.calls('api/order/order/commentsSubmit')).toHaveLength(0)
   })
 
   it('on success toasts at once and goes back one second later', async () => {

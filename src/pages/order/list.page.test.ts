@@ -167,8 +167,9 @@ describe('the card', () => {
     })
     expect(h.ui.lastToast()).toBe('取消订单成功')
     expect(listCalls().length).toBe(before + 1)
-    // the refresh keeps the success toast on screen: no indicator replaces it
-    expect(h.ui.loadingLog.length).toBe(indicators)
+    // the refresh shows its indicator like every list load; the toast stays (the kit keeps them apart)
+    expect(h.ui.loadingLog.length).toBe(indicators + 1)
+    expect(h.ui.loading).toBeNull()
   })
 
   it('a refused cancel toasts its message and does not refresh', async () => {

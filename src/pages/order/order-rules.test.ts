@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { flagIs, freightNote, isSet, listRequest, orderActions, tabFromQuery, ORDER_TABS } from './order-rules'
+import { codeIs as flagIs, isSetNumber as isSet } from '@/common/js/codes'
+import { freightNote, listRequest, orderActions, tabFromQuery, ORDER_TABS } from './order-rules'
 
 const base = {
   status_text: '待取件',

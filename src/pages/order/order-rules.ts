@@ -1,6 +1,7 @@
 // Rules of the mall order cards and lists: loose flags, which actions an order offers, the
 // tabs and the list request.
 import type { MallOrder, MallOrderLine } from '@/common/js/api'
+import { codeIs, isSetNumber } from '@/common/js/codes'
 
 type Rec = Record<string, unknown>
 
@@ -10,21 +11,6 @@ export function asRecord(v: unknown): Rec {
 
 export function asList<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
-}
-
-/** A flag equals a code: 1 and "1" alike, "" counts as 0, a missing or null field is no code. */
-export function flagIs(v: unknown, code: number): boolean {
-  if (v === undefined || v === null) return false
-  if (v === '') return code === 0
-  if (typeof v === 'boolean') return Number(v) === code
-  if (typeof v !== 'number' && typeof v !== 'string') return false
-  const n = Number(v)
-  return Number.isFinite(n) && n === code
-}
-
-/** Set = neither missing, empty, null nor 0. */
-export function isSet(v: unknown): boolean {
-  return !(v === undefined || v === null || v === '' || v === false || flagIs(v, 0))
 }
 
 /** Text for display: numbers as they come, anything else empty. */
@@ -77,17 +63,17 @@ export function orderActions(order: MallOrder | Rec): OrderAction[] {
   const goods0 = asRecord(asList(o.goods)[0])
   const status = o.status_text
   const out: OrderAction[] = []
-  const refunded = flagIs(goods0.is_refund, 1)
-  if (status === '服务中' && flagIs(o.is_sale, 0) && !isSet(line0.refund_id)) out.push('sales')
-  if (isSet(line0.refund_id) && !refunded) out.push('salesing')
+  const refunded = codeIs(goods0.is_refund, 1)
+  if (status === '服务中' && codeIs(o.is_sale, 0) && !isSetNumber(line0.refund_id)) out.push('sales')
+  if (isSetNumber(line0.refund_id) && !refunded) out.push('salesing')
   if (refunded) out.push('salesDone')
   out.push('detail')
-  const open = flagIs(o.cancel_status, 0) && flagIs(o.is_pay, 0)
+  const open = codeIs(o.cancel_status, 0) && codeIs(o.is_pay, 0)
   if (open) out.push('cancel', 'pay')
   if (status === '服务中') out.push('confirm')
-  if (status === '已完成' && flagIs(o.is_comment, 0)) out.push('evaluate')
-  if (flagIs(o.factory_status, 1)) out.push('fkPassed')
-  if (flagIs(o.factory_status, 2)) out.push('fkFlawed')
+  if (status === '已完成' && codeIs(o.is_comment, 0)) out.push('evaluate')
+  if (codeIs(o.factory_status, 1)) out.push('fkPassed')
+  if (codeIs(o.factory_status, 2)) out.push('fkFlawed')
   return out
 }
 

@@ -56,6 +56,13 @@ describe('loading', () => {
     expect(h.top().find('[data-testid=voucher-row]').text()).toContain('有可以使用的立减券')
   })
 
+  it('shows no loading indicator while the methods are on their way', async () => {
+    await open({ id: '55' }, payServer().on('api/pay/payment/getPayments', HANG))
+    expect(h.ui.loadingLog).toEqual([])
+    expect(h.top().find('.van-loading').exists()).toBe(false)
+    expect(h.text()).not.toContain('加载中')
+  })
+
   it('a failed load keeps 0.00 and no methods; paying then says the environment cannot pay', async () => {
     const server = payServer().on('api/pay/payment/getPayments', fail('支付订单不存在'))
     await open({ id: '55' }, server)

@@ -34,9 +34,16 @@ async function tapTag(drawer: string, label: string) {
   await h.flush()
 }
 
+/** Types into a box and leaves it, as editing ends. */
+async function type(id: string, value: string) {
+  await h.input(`[data-testid=${id}] input`, value)
+  await h.top().find(`[data-testid=${id}] input`).trigger('blur')
+  await h.flush()
+}
+
 async function fill(name = '赵骑手', mobile = '13900139000') {
-  await h.input('[data-testid=apply-name] input', name)
-  await h.input('[data-testid=apply-mobile] input', mobile)
+  await type('apply-name', name)
+  await type('apply-mobile', mobile)
 }
 
 /** Comes back from the store picker with a store chosen. */
@@ -65,6 +72,22 @@ describe('rider application', () => {
     expect(h.text()).not.toContain('望京店')
     expect(h.text()).toContain('市范围')
     expect(h.top().find('[data-testid=apply-district]').exists()).toBe(false)
+  })
+
+  it('takes the boxes as they stand when editing ends: not trimmed, not cut', async () => {
+    await open()
+    await pickStore()
+    await h.input('[data-testid=apply-name] input', '赵骑手')
+    // still being edited: not taken yet
+    await h.tap('[data-testid=apply-submit]')
+    expect(h.ui.lastToast()).toBe('请输入姓名')
+    await type('apply-name', ' 一个名字长过二十个字的骑手申请人的名字还要再长一点 ')
+    await type('apply-mobile', '139001390001')
+    await h.tap('[data-testid=apply-submit]')
+    expect(h.ui.lastToast()).toBe('手机号码格式有误')
+    expect((h.top().find('[data-testid=apply-name] input').element as HTMLInputElement).value).toBe(
+      ' 一个名字长过二十个字的骑手申请人的名字还要再长一点 ',
+    )
   })
 
   it.each([

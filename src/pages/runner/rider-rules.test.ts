@@ -25,7 +25,7 @@ describe('take poll', () => {
     [2, false],
     [-1, false],
     [undefined, false],
-    ['', false],
+    ['', true],
   ])('status %o queued: %s', (status, queued) => {
     expect(takeQueued({ status })).toBe(queued)
   })

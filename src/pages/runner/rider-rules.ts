@@ -3,6 +3,8 @@
 import type { PageTimers } from '@/platform/page'
 import { getTakeOrderResult, type RiderOrderLine } from '@/common/js/api/rider'
 import { pollQueue } from '@/common/js/queue-poll'
+import { codeIs } from '@/common/js/codes'
+import { takePollLimitMs } from '@/app/settings'
 
 /** Tabs of the taken-order list: label and the status sent. */
 export const TAKEN_TABS = [
@@ -20,12 +22,6 @@ export const AWAITING_PICKUP = 5
 /** A field as text; a missing one is empty. */
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
-}
-
-export function sameCode(v: unknown, code: number): boolean {
-  if (typeof v === 'number') return v === code
-  if (typeof v === 'string') return v.trim() !== '' && Number(v) === code
-  return false
 }
 
 /** The warehouse cover when it is set, else the goods picture. */
@@ -52,13 +48,11 @@ export function createThrottle(windowMs = 500, now: () => number = Date.now) {
 
 /** Still queued: a status of 0, as a number or as text. */
 export function takeQueued(answer: { status?: unknown } | null | undefined): boolean {
-  return sameCode(answer?.status, 0)
+  return codeIs(answer?.status, 0)
 }
 
 export type TakeResult = { kind: 'taken' } | { kind: 'failed'; error: unknown } | { kind: 'timeout' }
 
-/** How long a take may stay queued before the page stops asking. */
-export const TAKE_POLL_LIMIT_MS = 60000
 export const TAKE_TIMEOUT_TEXT = '接单结果查询超时，请稍后在已接订单中查看'
 
 export interface TakePollOptions {
@@ -84,7 +78,7 @@ export function pollTakeOrderResult(
     timers: opts.timers,
     onAsk: opts.onAsk,
     intervalMs: opts.intervalMs ?? 100,
-    limitMs: opts.limitMs ?? TAKE_POLL_LIMIT_MS,
+    limitMs: opts.limitMs ?? takePollLimitMs,
     ask: () => ask({ queue_id: queueId }),
     settle: (answer) => (takeQueued(answer) ? null : { kind: 'taken' }),
   })

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 let h: Harness
 afterEach(() => {
@@ -42,7 +42,7 @@ function row(over: Record<string, unknown> = {}) {
 }
 
 describe('rider centre', () => {
-  async function open(answer: ReturnType<typeof ok> | ReturnType<typeof fail>) {
+  async function open(answer: ReturnType<typeof ok> | ReturnType<typeof fail> | typeof HANG) {
     const server = new ScriptedServer().on('api/rider/rider/info', answer)
     h = await mountRoute('/pages/runner/manage', { server, storage: { access_token: 't' } })
   }
@@ -63,6 +63,7 @@ describe('rider centre', () => {
   it.each([
     [{ status: 0 }, ['申请骑手']],
     [{ status: '0' }, ['申请骑手']],
+    [{ status: '' }, ['申请骑手']],
     [{ status: 2, name: '赵骑手' }, []],
     [null, []],
   ])('rider %o shows "您还未成为骑手" and tiles %o', async (rider, tiles) => {
@@ -74,6 +75,13 @@ describe('rider centre', () => {
         .findAll('[data-testid=rider-tile]')
         .map((t) => t.text()),
     ).toEqual(tiles)
+  })
+
+  it('before the answer the header says "您还未成为骑手" and the grid is empty', async () => {
+    await open(HANG)
+    expect(h.top().find('[data-testid=rider-header]').text()).toBe('您还未成为骑手')
+    expect(h.top().find('.van-loading').exists()).toBe(false)
+    expect(h.top().findAll('[data-testid=rider-tile]')).toHaveLength(0)
   })
 
   it('a failed record toasts and shows no tile', async () => {
@@ -112,10 +120,11 @@ describe('order hall', () => {
     expect(h.navigations.at(-1)).toMatchObject({ kind: 'push', path: 'pages/order/detail', query: { id: '1021' } })
   })
 
-  it('a take waits while the queue answers 0 or "0", then toasts and refreshes the hall', async () => {
+  it('a take waits while the queue answers 0, "0" or "", then toasts and refreshes the hall', async () => {
     const s = server()
     s.once('api/rider/rider/takeOrderResult', ok({ status: 0 }))
     s.once('api/rider/rider/takeOrderResult', ok({ status: '0' }))
+    s.once('api/rider/rider/takeOrderResult', ok({ status: '' }))
     await open(s)
     const lists = s.calls('api/rider/rider/orderList').length
     await h.tap('[data-testid=take-order]')
@@ -128,7 +137,9 @@ describe('order hall', () => {
     expect(s.calls('api/rider/rider/takeOrderResult')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(100)
     await h.flush()
-    expect(s.calls('api/rider/rider/takeOrderResult').map((c) => c.fields)).toEqual(Array(3).fill({ queue_id: 'q1' }))
+    await vi.advanceTimersByTimeAsync(100)
+    await h.flush()
+    expect(s.calls('api/rider/rider/takeOrderResult').map((c) => c.fields)).toEqual(Array(4).fill({ queue_id: 'q1' }))
     expect(h.ui.loading).toBeNull()
     expect(h.ui.lastToast()).toBe('接单成功')
     expect(s.calls('api/rider/rider/orderList').length).toBe(lists + 1)

@@ -1,6 +1,6 @@
 // Rules of the merchant binding pages.
 import type { MerchantBinding } from '@/common/js/api'
-import { sameId } from './service-draft'
+import { sameId } from '@/common/js/codes'
 
 export type LatLongPair = [latitude: string, longitude: string]
 

@@ -3,7 +3,8 @@
 import type { Id, MerchantBinding, ServiceVoucher, UserAddress } from '@/common/js/api'
 import { centsToText, toCents } from '@/common/js/money'
 import { formatDayLabel, type BookingChoice, type BookingRule } from '@/common/js/booking-days'
-import { codeIs, type ServiceOrderDraft } from './service-draft'
+import { type ServiceOrderDraft } from './service-draft'
+import { codeIs } from '@/common/js/codes'
 
 /** A cart line of a draft: a service goods record with its count. */
 export interface DraftCartLine {

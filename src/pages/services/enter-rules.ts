@@ -1,6 +1,7 @@
 // The merchant application form: its blank record, how a returned application becomes the
 // form, and the check table.
 import type { Id } from '@/common/js/api'
+import { codeIs } from '@/common/js/codes'
 
 export type Application = Record<string, unknown> & {
   province_id?: Id
@@ -82,6 +83,6 @@ export function applicationState(info: unknown, storedMobile: string): Applicati
 
 /** The button under the form, by mode and status. */
 export function applyButton(isapply: boolean, applystatus: unknown): { label: string; active: boolean } {
-  if (isapply) return { label: Number(applystatus) === 1 ? '已通过' : '申请中', active: false }
-  return { label: Number(applystatus) === 2 ? '重新申请' : '申请', active: true }
+  if (isapply) return { label: codeIs(applystatus, 1) ? '已通过' : '申请中', active: false }
+  return { label: codeIs(applystatus, 2) ? '重新申请' : '申请', active: true }
 }

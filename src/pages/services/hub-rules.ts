@@ -1,6 +1,7 @@
 // Where the tiles of the service hub lead.
 import type { Id } from '@/common/js/api'
-import { codeIs, type ServiceCategory } from './service-draft'
+import { type ServiceCategory } from './service-draft'
+import { codeIs } from '@/common/js/codes'
 
 /** An errand kind of the merchant (systemGoodsList). */
 export interface ErrandGoods {

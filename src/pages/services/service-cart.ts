@@ -1,7 +1,8 @@
 // The service cart of the category goods page. It lives in the page only: one line per goods
 // (matched by id), each list row showing the count of its line.
 import { centsToText, timesCents } from '@/common/js/money'
-import { sameId, type CartGoods } from './service-draft'
+import { type CartGoods } from './service-draft'
+import { sameId } from '@/common/js/codes'
 
 export const MAX_CART_NUM = 999
 

@@ -1,6 +1,7 @@
 // Community-service order drafts: what the category goods page and the goods detail hand to
 // the service order form (as JSON text in `jsonData`, beside `merchant_type`).
 import type { Id, ServiceGoods } from '@/common/js/api'
+import { codeIs } from '@/common/js/codes'
 
 /** A service category of the bound merchant (merchantService). */
 export interface ServiceCategory {
@@ -36,20 +37,6 @@ export interface ServiceOrderDraft {
   isNewservice_type?: unknown
   isMarket?: boolean
   partner_id?: Id
-}
-
-/** Codes compare loosely: 1 and "1" match, "" is 0, absent or null match nothing. */
-export function codeIs(v: unknown, code: number): boolean {
-  if (v === undefined || v === null) return false
-  if (typeof v === 'number') return v === code
-  if (typeof v === 'string') return (v.trim() === '' ? 0 : Number(v)) === code
-  return false
-}
-
-/** Ids compare as values: 5 and "5" are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  return String(a) === String(b)
 }
 
 /** The categories whose goods are booked at once with quantity 1. */

@@ -46,6 +46,7 @@ describe('pages/services/servicelist', { timeout: 30_000 }, () => {
   it('loads errands, categories and binding of the community merchant', async () => {
     await open({ merchant_type: '1', addr: '眉山市', type: '1', title: '社区服务' })
     expect(h.text()).toContain('社区服务')
+    expect((h.top().find('.page-nav').element as HTMLElement).style.background).toMatch(/#dcedff|rgb\(220, 237, 255\)/)
     expect(h.top().find('[data-testid=merchant]').text()).toBe('幸福里小区')
     expect(h.server.last('communityservices/goods/systemGoodsList')?.fields).toEqual({ merchant_id: '11' })
     expect(h.server.last('communityservices/index/merchantService')?.fields).toEqual({ merchant_id: '11' })

@@ -2,16 +2,13 @@
 // application row reads in the list.
 import type { RegionNode } from '@/common/js/api'
 import { isChoiceComplete, type RegionPickerState } from '../my/join-region-picker'
+import { givenCodeIs } from '@/common/js/codes'
 
 type Row = Record<string, unknown>
 
 export const STORE_NAME_MAX = 5
 
 export const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
-/** Loose flag test: 1 and "1" are equal, a missing field matches nothing. */
-export const isOne = (v: unknown, want = 1): boolean =>
-  (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== '' && Number(v) === want
 
 export interface StoreForm {
   address: string
@@ -84,9 +81,9 @@ export interface ApplicationLook {
 
 /** The time line and the tag of an application row by its status. */
 export function applicationLook(row: Row): ApplicationLook {
-  if (isOne(row.status, 0)) return { time: '申请时间：' + text(row.created_at), tag: '申请中', tone: 'orange' }
-  if (isOne(row.status, 1)) return { time: '通过时间：' + text(row.operator_time), tag: '已通过', tone: 'blue' }
-  if (isOne(row.status, 2)) {
+  if (givenCodeIs(row.status, 0)) return { time: '申请时间：' + text(row.created_at), tag: '申请中', tone: 'orange' }
+  if (givenCodeIs(row.status, 1)) return { time: '通过时间：' + text(row.operator_time), tag: '已通过', tone: 'blue' }
+  if (givenCodeIs(row.status, 2)) {
     const when = text(row.operator_time) || text(row.referrer_time)
     return { time: '驳回时间：' + when, tag: '已驳回', tone: 'red' }
   }

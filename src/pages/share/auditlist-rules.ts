@@ -1,5 +1,6 @@
 // The partner's audit of store applications: tabs, labels and the actions a row offers.
-import { looseEq, text } from './manage-rules'
+import { text } from './manage-rules'
+import { givenCodeIs } from '@/common/js/codes'
 
 type Row = Record<string, unknown>
 
@@ -17,33 +18,34 @@ export const AUDIT_ACTIONS: Record<AuditAction, { content: string; url: string }
 }
 
 export function levelLabel(row: Row): { text: string; main: boolean } {
-  const main = looseEq(row.level, 4)
+  const main = givenCodeIs(row.level, 4)
   return { text: main ? '主店' : '分店', main }
 }
 
 export function statusLabel(row: Row): { text: string; tone: 'wait' | 'pass' | 'refuse' } {
-  if (looseEq(row.referrer_status, 0)) return { text: '合伙人待审核', tone: 'wait' }
-  if (looseEq(row.referrer_status, 1)) return { text: '合伙人已通过', tone: 'pass' }
+  if (givenCodeIs(row.referrer_status, 0)) return { text: '合伙人待审核', tone: 'wait' }
+  if (givenCodeIs(row.referrer_status, 1)) return { text: '合伙人已通过', tone: 'pass' }
   return { text: '合伙人已驳回', tone: 'refuse' }
 }
 
 /** What a tap on the status label says; nothing for statuses beyond the three. */
 export function statusTip(row: Row): string {
-  if (looseEq(row.referrer_status, 0)) return '待审核，请选择通过或驳回'
-  if (looseEq(row.referrer_status, 1)) return '您已通过该申请'
-  if (looseEq(row.referrer_status, 2)) return '您已驳回该申请'
+  if (givenCodeIs(row.referrer_status, 0)) return '待审核，请选择通过或驳回'
+  if (givenCodeIs(row.referrer_status, 1)) return '您已通过该申请'
+  if (givenCodeIs(row.referrer_status, 2)) return '您已驳回该申请'
   return ''
 }
 
 export type ActionBar = 'decide' | 'delete' | 'deleted' | 'none'
 
 export function actionBar(row: Row): ActionBar {
-  if (looseEq(row.referrer_status, 0)) return 'decide'
-  if (looseEq(row.referrer_status, 1)) return looseEq(row.is_shop_delete, 1) ? 'deleted' : 'delete'
+  if (givenCodeIs(row.referrer_status, 0)) return 'decide'
+  if (givenCodeIs(row.referrer_status, 1)) return givenCodeIs(row.is_shop_delete, 1) ? 'deleted' : 'delete'
   return 'none'
 }
 
-export const showsDecisionTime = (row: Row) => looseEq(row.referrer_status, 1) || looseEq(row.referrer_status, 2)
+export const showsDecisionTime = (row: Row) =>
+  givenCodeIs(row.referrer_status, 1) || givenCodeIs(row.referrer_status, 2)
 
 export function addressLine(row: Row): string {
   return ['province', 'city', 'district', 'street'].map((f) => text(row[f])).join('') + ' ' + text(row.address)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { looseEq, qualifyingRegion, taskPercent, totalMoneyText } from './manage-rules'
+import { givenCodeIs } from '@/common/js/codes'
+import { qualifyingRegion, taskPercent, totalMoneyText } from './manage-rules'
 
 describe('taskPercent', () => {
   it.each([
@@ -17,11 +18,11 @@ describe('taskPercent', () => {
 
 describe('loose flags and the region card', () => {
   it('compares numbers and texts alike; a missing value matches nothing', () => {
-    expect(looseEq('1', 1)).toBe(true)
-    expect(looseEq(1, '1')).toBe(true)
-    expect(looseEq(undefined, 0)).toBe(false)
-    expect(looseEq('', 0)).toBe(false)
-    expect(looseEq({}, 0)).toBe(false)
+    expect(givenCodeIs('1', 1)).toBe(true)
+    expect(givenCodeIs(1, 1)).toBe(true)
+    expect(givenCodeIs(undefined, 0)).toBe(false)
+    expect(givenCodeIs('', 0)).toBe(false)
+    expect(givenCodeIs({}, 0)).toBe(false)
   })
 
   it.each([

@@ -1,19 +1,12 @@
 // Rules of the distribution pages: flags and codes from the server compare loosely (1 equals
 // "1", a missing field matches nothing), amounts show as the server sends them.
+import { givenCodeIs } from '@/common/js/codes'
 
 type Row = Record<string, unknown>
 
 /** Text of a scalar from the server; anything else (absent, a record) is empty. */
 export function text(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
-
-/** The server's flag or code equals `want` (the number or its text); a missing value never does. */
-export function looseEq(v: unknown, want: number | string): boolean {
-  if (v === undefined || v === null) return false
-  if (typeof v !== 'string' && typeof v !== 'number') return false
-  if (typeof v === 'string' && v.trim() === '') return false
-  return String(v).trim() === String(want)
 }
 
 export function isRecord(v: unknown): v is Row {
@@ -54,7 +47,7 @@ export function taskPercent(totalOrderPrice: unknown, totalConsume: unknown): nu
 /** The centre's region card: an approved region record in force below street level. */
 export function qualifyingRegion(list: unknown): Row | null {
   if (!isRecord(list)) return null
-  if (!looseEq(list.status, 1) || !looseEq(list.is_delete, 0)) return null
+  if (!givenCodeIs(list.status, 1) || !givenCodeIs(list.is_delete, 0)) return null
   const level = amount(list.level)
   if (Number.isNaN(level) || level >= 4) return null
   return list

@@ -40,6 +40,7 @@ describe('pages/share/apply', () => {
     const server = new ScriptedServer().on('api/user/share/applyStatus', fail('网络繁忙'))
     h = await mountRoute('/pages/share/apply', { server, storage: { access_token: 't' } })
     expect(h.ui.lastToast()).toBe('网络繁忙')
+    expect(h.top().find('[data-testid=success-picture]').attributes('src')).toMatch(/success\.png$/)
     await h.tap('[data-testid=to-apply]')
     expect(h.stack()).toEqual(['pages/share/apply', 'pages/share/share-add'])
     // coming back does not ask again

@@ -1,5 +1,6 @@
 // Rules of the earnings and withdrawal lists: the sign of an amount, the date bounds of the
 // region subsidy filter, the purse of the withdrawal records and the figures of the summary.
+import { givenCodeIs } from '@/common/js/codes'
 
 export interface EarningRecord {
   created_at?: string
@@ -26,20 +27,14 @@ export interface WithdrawalDay {
 /** How a list shows its amounts: order earnings, always plus, or by the row's type. */
 export type AmountRule = 'order' | 'plus' | 'byType'
 
-/** Server flags compare loosely: 1 and "1" are equal, a missing value matches nothing. */
-export function looseEquals(value: unknown, n: number): boolean {
-  if (value === undefined || value === null || value === '') return false
-  return String(value).trim() === String(n)
-}
-
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The red amount of a row; empty when the row shows none. Nothing is rounded. */
 export function amountText(rule: AmountRule, row: EarningRecord): string {
   if (rule === 'order') return '+' + text(row?.share_money) + ' 元'
   if (rule === 'plus') return '+ ' + text(row?.price) + ' 元'
-  if (looseEquals(row?.type, 1)) return '+ ' + text(row?.price) + ' 元'
-  if (looseEquals(row?.type, 2)) return '- ' + text(row?.price) + ' 元'
+  if (givenCodeIs(row?.type, 1)) return '+ ' + text(row?.price) + ' 元'
+  if (givenCodeIs(row?.type, 2)) return '- ' + text(row?.price) + ' 元'
   return ''
 }
 

@@ -79,6 +79,16 @@ describe('pages/share/sales', { timeout: 30_000 }, () => {
     expect(h.ui.toasts).toEqual([])
     expect(h.text()).toContain('加载失败，点击重试')
     expect(figures()[2]).toBe('999.00')
+    // the rows of the earlier range do not stay under the new one, and the retry asks its page 1
+    expect(amounts()).toEqual([])
+    await h.tap('.van-list__error-text')
+    expect(server.last('api/user/region/cashLog')?.fields).toEqual({
+      page: 1,
+      limit: 10,
+      start_time: '2026-03-05 00:00:00',
+      end_time: '2026-03-05 23:59:59',
+    })
+    expect(amounts()).toEqual(['+ 8.00 元', '- 50.00 元', ''])
 
     // no reload on return
     const n = server.calls('api/user/region/cashLog').length

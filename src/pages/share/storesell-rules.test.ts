@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { sameId } from '@/common/js/codes'
 import {
   linePicture,
   normaliseOrders,
   orderTags,
   parseStoreCode,
-  sameId,
   shopIdOf,
   storeEntries,
   subsidyText,

@@ -1,6 +1,7 @@
 // The two store-sales pages (friends' stores and own stores) and the store-code scan: the
 // store chooser, the totals, the order lines' pictures and the layout of a store code's path.
-import { isRecord, looseEq, rowsOf, text } from './manage-rules'
+import { isRecord, rowsOf, text } from './manage-rules'
+import { givenCodeIs } from '@/common/js/codes'
 
 type Row = Record<string, unknown>
 
@@ -18,7 +19,7 @@ export function storeEntries(list: unknown): StoreEntry[] {
 
 /** Empty text asks for every store. */
 export function shopIdOf(entry: StoreEntry | undefined): unknown {
-  return !entry || looseEq(entry.id, -1) ? '' : entry.id
+  return !entry || givenCodeIs(entry.id, -1) ? '' : entry.id
 }
 
 /** A total of the summary box: missing, empty or 0 shows "0". */
@@ -71,22 +72,13 @@ const above0 = (v: unknown) => {
 export function orderTags(o: Row): string[] {
   const tags: string[] = []
   if (above0(o.use_user_coupon_id)) tags.push('优惠券订单无流水')
-  if (looseEq(o.is_refund, 1)) tags.push('订单已退款')
+  if (givenCodeIs(o.is_refund, 1)) tags.push('订单已退款')
   if (above0(o.sale_id)) tags.push('订单已申请售后')
   return tags
 }
 
 export function subsidyText(v: unknown): string {
   return text(v).trim() === '' ? '0.00' : text(v)
-}
-
-/** Two ids are the same by value: 57 and "57" alike. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = text(a).trim()
-  const y = text(b).trim()
-  if (x === '' || y === '') return false
-  if (/^\d+$/.test(x) && /^\d+$/.test(y)) return Number(x) === Number(y)
-  return x === y
 }
 
 export interface StoreCode {

@@ -8,6 +8,7 @@ import { getSystemInfo } from '@/platform/system'
 import { toast } from '@/platform/ui'
 import { columnHeightOf } from '../my/join-region-picker'
 import { nodesOf, text } from './traffic-rules'
+import { givenCodeIs } from '@/common/js/codes'
 
 export type BrowserView = 'upper' | 'lower'
 
@@ -28,10 +29,7 @@ export interface TrafficBrowserState {
   columnHeight: number
 }
 
-const signed = (n: RegionNode | null | undefined) => {
-  const v = n?.is_select
-  return (typeof v === 'number' || typeof v === 'string') && String(v).trim() === '1'
-}
+const signed = (n: RegionNode | null | undefined) => givenCodeIs(n?.is_select, 1)
 
 export { signed as isSigned }
 

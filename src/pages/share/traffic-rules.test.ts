@@ -32,7 +32,7 @@ describe('region form rules', () => {
   it('sends 0 for the levels without a choice and leaves is_agree out of an upgrade', () => {
     expect(regionRequest(form('2', ['a', 'b']))).toEqual({
       url: 'api/user/region/apply',
-      data: { is_agree: 1, province_id: 1, city_id: 2, district_id: 0, street_id: 0, level: '2' },
+      data: { is_agree: true, province_id: 1, city_id: 2, district_id: 0, street_id: 0, level: '2' },
       done: '申请成功',
     })
     expect(regionRequest(form('1', ['a'], '2')).data).toEqual({
@@ -49,5 +49,9 @@ describe('region form rules', () => {
     const record = { province_text: '四川省', city_text: '成都市', area_text: '武侯区', street_text: '玉林街道' }
     expect(chosenRegionText({ ...record, level: '3' })).toBe('恭喜您选择四川省成都市武侯区')
     expect(chosenRegionText({ ...record, level: 4 })).toBe('恭喜您选择四川省成都市武侯区玉林街道')
+    // a level outside 1-4 is compared as it is
+    expect(chosenRegionText({ ...record, level: 5 })).toBe('恭喜您选择四川省成都市武侯区')
+    expect(chosenRegionText({ ...record, level: 0 })).toBe('恭喜您选择')
+    expect(chosenRegionText(record)).toBe('恭喜您选择')
   })
 })

@@ -1,6 +1,7 @@
 // Region partner levels and the rules of the region apply-and-upgrade form: which rows show,
 // what the form checks before sending, and what it sends.
 import type { RegionNode } from '@/common/js/api'
+import { codeNumber } from '@/common/js/codes'
 
 type Row = Record<string, unknown>
 
@@ -102,16 +103,17 @@ export function regionRequest(f: TrafficForm): { url: string; data: Row; done: s
     level: f.level,
   }
   if (f.countnum.trim() === '1') {
-    return { url: 'api/user/region/apply', data: { is_agree: f.is_agree ? 1 : 0, ...ids }, done: '申请成功' }
+    return { url: 'api/user/region/apply', data: { is_agree: f.is_agree, ...ids }, done: '申请成功' }
   }
   return { url: 'api/user/region/levelup', data: ids, done: '升级成功' }
 }
 
 /** "恭喜您选择" and the held region's names down to its level (level 1 before the answer). */
 export function chosenRegionText(record: Row | null | undefined): string {
-  const n = levelNo(record?.level) || 1
-  const parts = [record?.province_text, n >= 2 ? record?.city_text : '', n >= 3 ? record?.area_text : '']
-  if (n >= 4) parts.push(record?.street_text)
+  // the level as the server sent it: 0 or none names nothing, 5 stops short of the street
+  const n = codeNumber(record?.level) ?? 0
+  const parts = [n >= 1 ? record?.province_text : '', n >= 2 ? record?.city_text : '', n >= 3 ? record?.area_text : '']
+  if (n === 4) parts.push(record?.street_text)
   return '恭喜您选择' + parts.map(text).join('')
 }
 

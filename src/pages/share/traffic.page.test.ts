@@ -74,7 +74,8 @@ describe('pages/share/traffic', () => {
     vi.useFakeTimers()
     await hh.tap('[data-testid=submit]')
     expect(hh.server.last('api/user/region/apply')?.fields).toEqual({
-      is_agree: 1,
+      // the box's own state
+      is_agree: true,
       province_id: 32,
       city_id: 3201,
       district_id: 0,
@@ -195,6 +196,13 @@ describe('region status pages', () => {
     expect(h.top().find('[data-testid=chosen]').text()).toBe('恭喜您选择江苏省苏州市')
     await h.tap('[data-testid=manage]')
     expect(h.navigations.at(-1)).toMatchObject({ kind: 'redirect', path: 'pages/share/region' })
+    h.unmount()
+    // a level outside 1-4 is not read as 1
+    h = await mountRoute('/pages/share/region-sucess', {
+      server: new ScriptedServer().on('api/user/region/index', ok({ list: { ...list, level: 0 } })),
+      storage: { access_token: 't' },
+    })
+    expect(h.top().find('[data-testid=chosen]').text()).toBe('恭喜您选择')
   })
 
   it('the top-up refuses an empty amount and pays the pay id with no type', async () => {

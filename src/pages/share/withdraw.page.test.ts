@@ -82,8 +82,12 @@ describe('pages/share/withdraw', () => {
       expect(h.ui.lastToast()).toBe(message)
     }
     expect(h.server.calls('api/user/region/applyCash')).toHaveLength(0)
-    await h.input('[data-testid=mobile] input', '13800138000')
+    // the form's own rule is "exactly 11 digits", as on the bank-details form
+    await h.input('[data-testid=mobile] input', '12345678901')
     h.server.on('api/user/region/applyCash', fail('可提现金额不足'))
+    await h.tap('[data-testid=submit]')
+    expect(h.server.last('api/user/region/applyCash')?.fields).toMatchObject({ mobile: '12345678901' })
+    await h.input('[data-testid=mobile] input', '13800138000')
     await h.tap('[data-testid=submit]')
     expect(h.server.last('api/user/region/applyCash')?.fields).toMatchObject({ price: 'x', id_card_front: '' })
     expect(h.ui.lastToast()).toBe('可提现金额不足')

@@ -191,17 +191,17 @@ describe('pages/type/goodlist', { timeout: 30_000 }, () => {
     expect(amounts()).toEqual(['¥0', '已优惠 ¥ 0'])
   })
 
-  it('keeps a count inside the stock', async () => {
+  it('plus is not bounded by the stock', async () => {
     await open('2')
     await plus(2)
     await plus(2)
-    expect(h.ui.lastToast()).toBe('商品库存不足')
+    expect(h.ui.toasts).toEqual([])
     expect(
       h
         .top()
         .findAll('[data-testid=combo-num]')
         .map((n) => n.text()),
-    ).toEqual(['1'])
+    ).toEqual(['2'])
   })
 
   it('toasts failures and stays usable', async () => {

@@ -3,7 +3,7 @@ import {
   catConfigOf,
   emptyCatConfig,
   orderRefusal,
-  overStock,
+  stockBelowOne,
   packageAmounts,
   packageTabs,
   plusRefusal,
@@ -119,10 +119,13 @@ describe('refusals', () => {
     expect(orderRefusal(cat, n, cents)).toBe(msg),
   )
 
-  it('keeps a count inside the stock', () => {
-    expect(overStock(2, 2)).toBe(true)
-    expect(overStock(1, '2')).toBe(false)
-    expect(overStock(0, 0)).toBe(true)
-    expect(overStock(5, undefined)).toBe(false)
-  })
+  it.each([
+    [0, true],
+    ['0', true],
+    ['', true],
+    [null, true],
+    [1, false],
+    ['2', false],
+    [undefined, false],
+  ])('a stock of %j is below 1: %s', (stock, below) => expect(stockBelowOne(stock)).toBe(below))
 })

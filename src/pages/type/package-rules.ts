@@ -181,14 +181,9 @@ export function orderRefusal(catId: unknown, totalNum: number, totalCents: numbe
 }
 
 /** Stock of a goods row as a number; null when the server didn't say. */
-export function stockOf(v: unknown): number | null {
-  if (v === undefined || v === null || v === '') return null
-  const n = Number(v)
-  return Number.isFinite(n) ? n : null
-}
-
-/** A new unit would go past the goods' stock. */
-export function overStock(count: number, stock: unknown): boolean {
-  const s = stockOf(stock)
-  return s !== null && count + 1 > s
+/** The stock compares below 1 as the server's number or text: null and "" are 0, a missing one is not. */
+export function stockBelowOne(v: unknown): boolean {
+  if (v === null) return true
+  if (typeof v === 'number' || typeof v === 'string') return Number(v) < 1
+  return false
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { placeSearchUrl, readPlaces, searchPlaces, setPlaceFetch } from './place-search'
+import { placeSearchUrl, pointAddress, readPlaces, searchPlaces, setPlaceFetch } from './place-search'
 
 afterEach(() => setPlaceFetch())
 
@@ -69,5 +69,32 @@ describe('place search answers', () => {
     await expect(searchPlaces('x')).rejects.toThrow('地点搜索失败（DAILY_QUERY_OVER_LIMIT）')
     setPlaceFetch(() => Promise.reject(new TypeError('offline')))
     await expect(searchPlaces('x')).rejects.toThrow('网络连接失败，请稍后再试')
+  })
+})
+
+describe('the address of a point', () => {
+  it('asks longitude first and takes the formatted address; anything else gives ""', async () => {
+    const asked: string[] = []
+    const answer = (status: number, body: unknown) =>
+      setPlaceFetch(async (url) => {
+        asked.push(url)
+        return { status, text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) }
+      })
+    answer(200, { status: '1', regeocode: { formatted_address: '四川省成都市武侯区' } })
+    expect(await pointAddress(30.572, 104.066)).toBe('四川省成都市武侯区')
+    expect(new URL(asked[0]).searchParams.get('location')).toBe('104.066,30.572')
+    for (const [status, body] of [
+      [200, { status: '1', regeocode: { formatted_address: [] } }],
+      [200, { status: '0', info: 'INVALID_USER_KEY' }],
+      [500, { status: '1', regeocode: { formatted_address: 'x' } }],
+      [200, 'not json'],
+    ] as const) {
+      answer(status, body)
+      expect(await pointAddress(1, 2)).toBe('')
+    }
+    setPlaceFetch(async () => {
+      throw new Error('offline')
+    })
+    expect(await pointAddress(1, 2)).toBe('')
   })
 })

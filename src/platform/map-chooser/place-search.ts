@@ -91,3 +91,24 @@ export async function searchPlaces(keywords: string, page = 1): Promise<{ places
   if (!answer.ok) throw new PlatformError(answer.info ? `地点搜索失败（${answer.info}）` : '地点搜索失败')
   return { places: answer.places, count: answer.count }
 }
+
+export function pointAddressUrl(latitude: number, longitude: number): string {
+  const q = new URLSearchParams({ location: `${longitude},${latitude}`, key: geoKey })
+  return `${geoBaseUrl}v3/geocode/regeo?${q.toString()}`
+}
+
+/** The service's address text of a point (reverse geocoding), or "" when it has none or fails. */
+export async function pointAddress(latitude: number, longitude: number): Promise<string> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), requestTimeout)
+  try {
+    const res = await fetchFn(pointAddressUrl(latitude, longitude), { signal: controller.signal })
+    const body = JSON.parse(await res.text()) as { status?: unknown; regeocode?: { formatted_address?: unknown } }
+    const text = body?.regeocode?.formatted_address
+    return res.status === 200 && body.status === '1' && typeof text === 'string' ? text : ''
+  } catch {
+    return ''
+  } finally {
+    clearTimeout(timer)
+  }
+}

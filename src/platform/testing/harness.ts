@@ -60,6 +60,11 @@ export interface Harness {
   flush(rounds?: number): Promise<void>
   tap(selector: string): Promise<void>
   input(selector: string, value: string): Promise<void>
+  /**
+   * Opens the kit drop-down whose title matches `selector`, taps its option `index` and gives the
+   * texts of all its options.
+   */
+  dropdown(selector: string, index: number): Promise<string[]>
   storage<T = unknown>(key: string): T | ''
   unmount(): void
 }
@@ -124,6 +129,21 @@ export async function mountRoute(url: string, opts: MountOptions = {}): Promise<
       if (!el.exists()) throw new Error(`nothing matches ${selector}`)
       await el.setValue(value)
       await settle()
+    },
+    async dropdown(selector, index) {
+      const title = top().find(selector)
+      if (!title.exists()) throw new Error(`nothing matches ${selector}`)
+      await title.trigger('click')
+      await settle()
+      // the options may be teleported out of the page
+      const open = [...document.querySelectorAll<HTMLElement>('.van-dropdown-item')].filter(
+        (el) => el.style.display !== 'none',
+      )
+      const cells = [...(open.at(-1)?.querySelectorAll<HTMLElement>('.van-dropdown-item__option') ?? [])]
+      if (!cells[index]) throw new Error(`the drop-down of ${selector} has no option ${index}`)
+      cells[index].click()
+      await settle()
+      return cells.map((c) => (c.querySelector('.van-cell__title')?.textContent ?? '').trim())
     },
     storage: (key) => getStorageSync(key),
     unmount() {

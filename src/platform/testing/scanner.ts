@@ -1,6 +1,5 @@
-// Fake scanner: answers with a fixed code, a failure, or a cancel.
-import { PlatformError } from '../errors'
-import { setScannerImpl, type ScanCodeOptions, type ScanResult } from '../scanner'
+// Fake scanner: answers with a fixed code, a failure, or a cancel, with the real one's errors.
+import { scanCancelled, setScannerImpl, type ScanCodeOptions, type ScanResult } from '../scanner'
 
 export interface FakeScanner {
   /** The next scan's outcome. */
@@ -18,7 +17,7 @@ export function fakeScanner(result: string | ScanResult | Error | 'cancel' = 'ca
     async scanCode(opts) {
       record.calls.push({ ...opts })
       const r = record.result
-      if (r === 'cancel') throw new PlatformError('已取消', { cancelled: true })
+      if (r === 'cancel') throw scanCancelled()
       if (r instanceof Error) throw r
       return { ...r }
     },

@@ -1,5 +1,7 @@
-// A recording stand-in for toasts, loading, modals and action sheets.
-import { setUiImpl, type ModalOptions, type ModalResult, type ToastOptions } from '../ui'
+// A recording stand-in for toasts, loading, modals and action sheets. Like the kit, a message
+// takes the place of the loading indicator while a loading never closes a message, and answers
+// arrive after the call returns.
+import { setUiImpl, type LoadingOptions, type ModalOptions, type ModalResult, type ToastOptions } from '../ui'
 
 export interface FakeUi {
   toasts: { title: string; opts?: ToastOptions }[]
@@ -8,6 +10,10 @@ export interface FakeUi {
   loading: string | null
   /** Every showLoading title, in order. */
   loadingLog: string[]
+  /** Whether the indicator showing now blocks taps. */
+  loadingMask: boolean
+  /** The options of every showLoading, in order. */
+  loadingOpts: (LoadingOptions | undefined)[]
   /** Answers for the next modals (true = confirm); confirm when empty. */
   modalAnswers: boolean[]
   /** Answers for the next action sheets (index or null); cancel when empty. */
@@ -23,6 +29,8 @@ export function installFakeUi(): FakeUi {
     sheets: [],
     loading: null,
     loadingLog: [],
+    loadingMask: false,
+    loadingOpts: [],
     modalAnswers: [],
     sheetAnswers: [],
     lastToast: () => ui.toasts[ui.toasts.length - 1]?.title,
@@ -30,23 +38,33 @@ export function installFakeUi(): FakeUi {
   }
   setUiImpl({
     toast(title, opts) {
-      if (title) ui.toasts.push({ title, opts })
+      if (!title) return
+      ui.toasts.push({ title, opts })
+      ui.loading = null
+      ui.loadingMask = false
     },
-    showLoading(title = '加载中') {
+    showLoading(title = '加载中', opts) {
       ui.loading = title
+      ui.loadingMask = opts?.mask === true
       ui.loadingLog.push(title)
+      ui.loadingOpts.push(opts)
     },
     hideLoading() {
       ui.loading = null
+      ui.loadingMask = false
     },
-    showModal(opts): Promise<ModalResult> {
+    async showModal(opts): Promise<ModalResult> {
       ui.modals.push(opts)
       const yes = ui.modalAnswers.length ? (ui.modalAnswers.shift() as boolean) : true
-      return Promise.resolve({ confirm: yes, cancel: !yes })
+      await Promise.resolve()
+      return { confirm: yes, cancel: !yes }
     },
-    showActionSheet(items, title) {
+    async showActionSheet(items, title) {
       ui.sheets.push({ items, title })
-      return Promise.resolve(ui.sheetAnswers.length ? (ui.sheetAnswers.shift() as number | null) : null)
+      const answer = ui.sheetAnswers.length ? (ui.sheetAnswers.shift() as number | null) : null
+      await Promise.resolve()
+      // a choice outside the list cannot be tapped
+      return answer !== null && (answer < 0 || answer >= items.length) ? null : answer
     },
   })
   return ui
