@@ -125,8 +125,9 @@ test('a server banner opens its route; the login banner stays closed until the n
   await expect(home(page).getByTestId('login-banner')).toBeVisible()
 })
 
-test('the fan menu of the tab bar opens the order list and closes on a page tap', async ({ page }) => {
-  await page.goto('/')
+test('the fan menu of the tab bar opens the order list and closes on a page tap', async ({ page, request }) => {
+  // signed in, so the order list stays on top (signed out, its request sends the user to login)
+  await openSignedIn(page, request)
   await home(page).getByTestId('tab-centre').click()
   await expect(home(page).getByTestId('fan-order')).toBeVisible()
   await home(page).locator('.home__headline').click()
@@ -134,4 +135,5 @@ test('the fan menu of the tab bar opens the order list and closes on a page tap'
   await home(page).getByTestId('tab-centre').click()
   await home(page).getByTestId('fan-order').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/list')
+  await expect(topPage(page).locator('.order-list')).toBeVisible()
 })

@@ -62,7 +62,9 @@ test('the ranking shows the podium and the places 4 to 10', async ({ page, reque
 test('region subsidies filter by a day range; withdrawal records switch tabs', async ({ page, request }) => {
   await openSignedIn(page, request, '#/pages/share/sales', PARTNER)
   const sales = topPage(page)
-  await expect(sales.getByTestId('earning-row')).toHaveCount(10)
+  // the first ten rows end within the list's reach of the screen's bottom, so the second page
+  // (the last three) follows at once
+  await expect(sales.getByTestId('earning-row')).toHaveCount(13)
   await expect(sales.getByTestId('range-total')).toContainText('上述日期范围内总销售补贴：')
   await sales.getByTestId('range-picker').click()
   const calendar = page.getByTestId('range-calendar')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { opens } from 'virtual:page-packages'
 import { routeTable, UPDATE_ROUTE } from './routes'
 
 describe('route table', () => {
@@ -33,5 +34,25 @@ describe('route table', () => {
       ['pages/feedback', 1],
     ])
     for (const r of routeTable) if (r.pkg !== 'main') expect(r.path.startsWith(r.pkg + '/')).toBe(true)
+  })
+
+  it('loads each page through its package folder, and the pages a page names as the ones it opens', async () => {
+    const route = (path: string) => routeTable.find((r) => r.path === path)!
+    const files: [string, () => Promise<{ default: unknown }>][] = [
+      ['pages/goods/detail', () => import('../pages/goods/detail.vue')],
+      ['pages/registered/webView', () => import('../pages/registered/webView.vue')],
+      ['pages/my/coupon', () => import('../pages/my/coupon.vue')],
+    ]
+    for (const [path, file] of files) {
+      const own = await file()
+      const got = (await route(path).load()) as { default: unknown }
+      expect(got.default).toBe(own.default)
+    }
+    expect(
+      routeTable.filter((r) => r.path !== 'pages/index/index' && r.path !== UPDATE_ROUTE).every((r) => r.built),
+    ).toBe(true)
+    // the home page opens goods detail, the card wallet and the goods lists
+    expect(opens['pages/index/index']).toEqual(expect.arrayContaining(['goods', 'my', 'type']))
+    expect(opens['pages/index/index']).not.toContain('index')
   })
 })

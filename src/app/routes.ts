@@ -1,10 +1,11 @@
 // The route table: every page of the app in table order, main package first, then the
-// sub-packages. A route's page is src/<path>.vue, loaded lazily (one chunk per package);
-// the entry page ships with the shell.
+// sub-packages. A route's page is src/<path>.vue, loaded lazily with its package folder (one
+// loader and one chunk per folder); the entry page ships with the shell.
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/navigation'
 import HomePage from '@/pages/index/index.vue'
 import { UPDATE_ROUTE } from '@/platform/update'
+import { opens, packageLoaders, pageFiles } from 'virtual:page-packages'
 
 export { UPDATE_ROUTE }
 
@@ -139,17 +140,62 @@ const packages: [string, string[]][] = [
   ['pages/feedback', ['index']],
 ]
 
-type Loader = () => Promise<{ default: Component }>
-const pageFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
+type PageModule = { default: Component }
+const built = new Set(pageFiles)
+
+/** Loads a package folder's chunk once (a build holds one chunk per folder). */
+const folders = new Map<string, Promise<{ page(name: string): Promise<PageModule | undefined> }>>()
+function loadFolder(dir: string) {
+  let f = folders.get(dir)
+  if (!f) {
+    const load = (
+      packageLoaders as Record<string, () => Promise<{ page(name: string): Promise<PageModule | undefined> }>>
+    )[dir]
+    f = load ? load() : Promise.reject(new Error('no package: ' + dir))
+    // a failed fetch (offline) may be tried again on the next open
+    f.catch(() => folders.delete(dir))
+    folders.set(dir, f)
+  }
+  return f
+}
 
 function fileRoute(path: string, pkg: string): RouteDef {
-  const load = pageFiles[`../${path}.vue`] as Loader | undefined
+  const [, dir, name] = path.split('/')
+  const isBuilt = built.has(path)
   return {
     path,
     pkg,
-    built: load !== undefined,
-    load: load ?? (() => Promise.reject(new Error('page not built: ' + path))),
+    built: isBuilt,
+    load: isBuilt
+      ? () =>
+          loadFolder(dir)
+            .then((m) => m.page(name))
+            .then((m) => m ?? Promise.reject(new Error('page not built: ' + path)))
+      : () => Promise.reject(new Error('page not built: ' + path)),
   }
+}
+
+/**
+ * Fetches, on idle, the package chunks of the pages a page can open (the routes its source
+ * names), so a tap on one opens it without waiting for the network.
+ */
+export function prefetchOpenedBy(path: string): void {
+  const dirs = (opens as Record<string, string[]>)[path] ?? []
+  const next = () => {
+    const dir = dirs.find((d) => !folders.has(d))
+    if (!dir) return
+    void loadFolder(dir).then(
+      () => idle(next),
+      () => undefined,
+    )
+  }
+  idle(next)
+}
+
+function idle(fn: () => void): void {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
+  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 3000 })
+  else setTimeout(fn, 200)
 }
 
 export const routeTable: RouteDef[] = [

@@ -1,10 +1,21 @@
-import { showToast, showLoadingToast, showDialog, showConfirmDialog, allowMultipleToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Deep imports and the parts' own styles: this module is a small chunk of its own, fetched on
+// the first toast, and the kit's icon font comes apart (ui-icons.ts) when an icon needs it.
+import { showToast, showLoadingToast, allowMultipleToast } from 'vant/es/toast'
+import type { ToastWrapperInstance } from 'vant/es/toast'
+import { showDialog, showConfirmDialog } from 'vant/es/dialog'
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
+import { ActionSheet } from 'vant/es/action-sheet'
+import 'vant/es/action-sheet/index.css'
 import type { ModalOptions, ModalResult, ToastOptions } from './ui'
 
 // Loading and messages are separate kit toasts, so hiding or showing a loading never cuts a

@@ -38,10 +38,14 @@ export interface UiService {
   showActionSheet(items: string[], title?: string): Promise<number | null>
 }
 
+// the kit's toast layer, with its icon font when the thing shown has an icon
+const withIcons = () => Promise.all([import('./ui-vant'), import('./ui-icons')]).then(([m]) => m)
+
 const webUi: UiService = {
   toast(title, opts) {
     if (!title) return
-    void import('./ui-vant').then((m) => m.vantToast(title, opts))
+    const icon = opts?.icon === 'success' || opts?.icon === 'fail'
+    void (icon ? withIcons() : import('./ui-vant')).then((m) => m.vantToast(title, opts))
   },
   showLoading(title = '加载中', opts) {
     void import('./ui-vant').then((m) => m.vantLoading(title, opts?.mask === true))
@@ -53,7 +57,7 @@ const webUi: UiService = {
     return import('./ui-vant').then((m) => m.vantModal(opts))
   },
   showActionSheet(items, title) {
-    return import('./ui-vant').then((m) => m.vantActionSheet(items, title))
+    return withIcons().then((m) => m.vantActionSheet(items, title))
   },
 }
 

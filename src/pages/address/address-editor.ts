@@ -31,6 +31,7 @@ import {
 import { isCancelError, errorText, PlatformError } from '@/platform/errors'
 import { navigateBack } from '@/platform/navigation'
 import { usePageTimers, type PageTimers } from '@/platform/page'
+import { useActionGuard } from '@/platform/action-guard'
 import { setStorageSync } from '@/platform/storage'
 import { showModal, toast } from '@/platform/ui'
 import { setWindowTitle } from '@/platform/window-title'
@@ -155,7 +156,9 @@ export function useAddressEditor(timers: PageTimers = usePageTimers()) {
   const manageType = ref('')
   const source = ref<number | string>(0)
   /** A save is under way (or has succeeded and the page is about to leave). */
-  const saving = ref(false)
+  // one save per tap, held until the page has gone back (or the save failed)
+  const guard = useActionGuard()
+  const saving = guard.busy
   const lists = latestOnly()
 
   const isEdit = () => manageType.value === 'edit'
@@ -395,11 +398,14 @@ export function useAddressEditor(timers: PageTimers = usePageTimers()) {
       if (res.confirm) await opts.choosePosition()
       return
     }
-    saving.value = true
+    await guard.run(() => save(p, opts))
+  }
+
+  async function save(p: typeof params.value, opts: SaveOptions): Promise<void> {
     try {
       if (isEdit()) {
         p.address_id = p.id
-        await editUserAddress({ ...p })
+        await guard.wait(editUserAddress({ ...p }))
         toast('地址修改成功')
         const record = { ...p }
         if (String(source.value) === '1') {
@@ -410,15 +416,14 @@ export function useAddressEditor(timers: PageTimers = usePageTimers()) {
           setStorageSync('addressSource', 2)
         }
       } else {
-        await addUserAddress({ ...p })
+        await guard.wait(addUserAddress({ ...p }))
         toast('地址添加成功')
       }
     } catch (e) {
-      saving.value = false
       toast(failureText(e))
       return
     }
-    timers.timeout(() => navigateBack(opts.backDelta), SAVE_DELAY_MS)
+    guard.leave(() => navigateBack(opts.backDelta), SAVE_DELAY_MS)
   }
 
   return {

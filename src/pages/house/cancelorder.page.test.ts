@@ -61,6 +61,22 @@ describe('home-service cancel form', () => {
     expect(h.stack()).toEqual(['pages/index/index'])
   })
 
+  it.each([
+    ['/pages/house/cancelorder', 'homemaking/order/cancel'],
+    ['/pages/services/cancelorder', 'communityservices/order/sale'],
+  ])('%s: a tap after the success, before the back, sends nothing and pops one page', async (route, path) => {
+    const server = formServer().on(path, ok())
+    await openForm(route, { id: '7002', mobile: '13800138000', total: '35.00' }, server)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await h.tap('[data-testid=submit]')
+    await h.tap('[data-testid=submit]')
+    vi.advanceTimersByTime(500)
+    await h.flush()
+    expect(server.calls(path)).toHaveLength(1)
+    expect(h.navigations.filter((n) => n.kind === 'back')).toHaveLength(1)
+    expect(h.stack()).toEqual(['pages/index/index'])
+  })
+
   it('offers "其他" as the fourth reason and sends the chosen one', async () => {
     await openForm('/pages/house/cancelorder', { id: '1', mobile: '13800138000' })
     await h.tap('[data-testid=reason]')

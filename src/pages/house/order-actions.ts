@@ -1,6 +1,7 @@
 // The order actions of the two service order lists: cancel, pay and confirm completion, each
 // against its own area of the app server.
 import { navigateTo } from '@/platform/navigation'
+import { useActionGuard } from '@/platform/action-guard'
 import { showModal, toast } from '@/platform/ui'
 import { failureText, httpRequest } from '@/common/js/http'
 import { cancelHouseOrder } from '@/common/js/api'
@@ -24,11 +25,20 @@ export const SERVICE_AREA: OrderArea = {
   confirmQuestion: '确认服务已完成？',
 }
 
-export function orderActions(area: OrderArea, refresh: () => void) {
+/** Call in setup. `refresh` may give the reload's promise: the guard holds until it lands. */
+export function orderActions(area: OrderArea, refresh: () => unknown) {
+  // a cancel or confirm stays held through the reload (the old row offers it again); the
+  // payment page opens once per tap
+  const guard = useActionGuard()
+  const opening = useActionGuard()
   const post = (path: string, order_id: unknown) =>
     httpRequest<unknown>({ url: area.prefix + path, method: 'POST', data: { order_id } })
 
-  async function beforeClose(order: OrderFlags) {
+  function beforeClose(order: OrderFlags) {
+    return guard.run(() => cancelOrder(order))
+  }
+
+  async function cancelOrder(order: OrderFlags) {
     const r = await showModal({
       title: '提示',
       content: '确定取消此订单吗？',
@@ -40,37 +50,45 @@ export function orderActions(area: OrderArea, refresh: () => void) {
     if (!r.confirm) return
     const request = area.payType === 3 ? cancelHouseOrder({ order_id: order.id }) : post('cancel', order.id)
     try {
-      await request
-      toast('取消订单成功')
-      refresh()
+      await guard.wait(request)
     } catch (e) {
-      toast(failureText(e))
+      return toast(failureText(e))
     }
+    toast('取消订单成功')
+    await guard.wait(Promise.resolve(refresh()))
   }
 
-  async function payOrder(order: OrderFlags) {
+  function payOrder(order: OrderFlags) {
+    return opening.run(() => fetchPayId(order))
+  }
+
+  async function fetchPayId(order: OrderFlags) {
     try {
-      const payId = await post('listPayData', order.id)
+      const payId = await opening.wait(post('listPayData', order.id))
       if (payId === undefined || payId === null || payId === '' || typeof payId === 'object') {
         toast('获取支付信息失败')
         return
       }
-      navigateTo('/pages/order/pay?id=' + encodeURIComponent(String(payId)) + '&type=' + area.payType)
+      opening.leave(() => navigateTo('/pages/order/pay', { id: String(payId), type: area.payType }))
     } catch (e) {
       toast(failureText(e))
     }
   }
 
-  async function toSubmit(order: OrderFlags) {
+  function toSubmit(order: OrderFlags) {
+    return guard.run(() => confirmOrder(order))
+  }
+
+  async function confirmOrder(order: OrderFlags) {
     const r = await showModal({ title: '提示', content: area.confirmQuestion })
     if (!r.confirm) return
     try {
-      await post('confirm', order.id)
-      toast('确认成功！')
-      refresh()
+      await guard.wait(post('confirm', order.id))
     } catch (e) {
-      toast(failureText(e))
+      return toast(failureText(e))
     }
+    toast('确认成功！')
+    await guard.wait(Promise.resolve(refresh()))
   }
 
   return { beforeClose, payOrder, toSubmit }

@@ -2,6 +2,7 @@
 // and placing the order once per tap before the payment page takes over.
 import { computed, ref } from 'vue'
 import { redirectTo } from '@/platform/navigation'
+import { useActionGuard } from '@/platform/action-guard'
 import { removeStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { failureText } from '@/common/js/http'
@@ -13,7 +14,8 @@ const BAD_DRAFT = '订单信息有误，请返回重新选择'
 export function useHouseOrderForm() {
   const details = ref<HouseOrderDraft | null>(null)
   const remark = ref('')
-  const once = ref(1)
+  // held from the tap until the payment page has replaced the form
+  const guard = useActionGuard({ repeatText: '请勿重复操作' })
   const total = computed(() => totalText(details.value?.price, details.value?.buyNum))
 
   /** Call from onLoad: reads the draft and forgets an address picked for an earlier form. */
@@ -31,21 +33,18 @@ export function useHouseOrderForm() {
   }
 
   function place(body: Parameters<typeof createHouseAppointment>[0]) {
-    if (once.value !== 1) {
-      toast('请勿重复操作')
-      return
-    }
-    once.value = 2
-    createHouseAppointment(body)
-      .then((answer) => {
-        const id = answer?.id
-        if (id === undefined || id === null || id === '') throw new Error('下单失败，请稍后重试')
-        redirectTo('/pages/order/pay', { id: String(id), type: 3 })
-      })
-      .catch((e) => {
-        toast(failureText(e))
-        once.value = 1
-      })
+    void guard.run(() =>
+      guard
+        .wait(createHouseAppointment(body))
+        .then((answer) => {
+          const id = answer?.id
+          if (id === undefined || id === null || id === '') throw new Error('下单失败，请稍后重试')
+          guard.leave(() => redirectTo('/pages/order/pay', { id: String(id), type: 3 }))
+        })
+        .catch((e) => {
+          toast(failureText(e))
+        }),
+    )
   }
 
   return { details, remark, total, loadDraft, draftOrWarn, place }

@@ -11,10 +11,10 @@ export function useOrderList<T>(area: OrderArea, fetch: (page: number, limit: nu
   const list = ref<PagedListExpose>()
 
   function refresh() {
-    void list.value?.reload()
+    return list.value?.reload()
   }
 
-  useReloadOnShow(refresh, () => {
+  useReloadOnShow(() => void refresh(), () => {
     // coming back keeps the list where it was: the rows held are asked for again
     const l = list.value
     void (l?.refresh ? l.refresh() : l?.reload())

@@ -9,6 +9,7 @@ import { errorText, isCancelError } from '@/platform/errors'
 import { chooseImage } from '@/platform/media'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad } from '@/platform/page'
+import { useActionGuard } from '@/platform/action-guard'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, toast } from '@/platform/ui'
 
@@ -30,6 +31,9 @@ export function useProfile() {
   const params = reactive({ nickname: '' })
   const avatarImg = ref('')
   const showJump = ref(false)
+  // one upload-and-save and one nickname change per tap
+  const avatarGuard = useActionGuard()
+  const nicknameGuard = useActionGuard()
 
   onLoad(() => {
     userInfo.value = storedUserInfo()
@@ -57,10 +61,14 @@ export function useProfile() {
     await upHeaders(files)
   }
 
-  async function upHeaders(files: File[]) {
+  function upHeaders(files: File[]) {
+    return avatarGuard.run(() => saveAvatar(files))
+  }
+
+  async function saveAvatar(files: File[]) {
     try {
-      const url = await uploadImage(files)
-      await changeAvatar({ url })
+      const url = await avatarGuard.wait(uploadImage(files))
+      await avatarGuard.wait(changeAvatar({ url }))
       avatarImg.value = url
       saveUserInfo({ avatar: url })
       toast('上传成功', { icon: 'none' })
@@ -78,11 +86,17 @@ export function useProfile() {
   }
 
   /** "完成": check, send, then keep the new nickname. */
-  async function beforeClose() {
+  function beforeClose() {
+    return nicknameGuard.run(saveNickname)
+  }
+
+  async function saveNickname() {
+    // a tap on the box while it closes is not a new change
+    if (!showJump.value) return
     if (!checkFormRules(params, NICKNAME_MESSAGES)) return
     const nickname = params.nickname
     try {
-      await changeNickname({ nickname })
+      await nicknameGuard.wait(changeNickname({ nickname }))
       saveUserInfo({ nickname })
       toast('修改成功', { icon: 'none' })
       showJump.value = false

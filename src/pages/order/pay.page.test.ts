@@ -100,6 +100,8 @@ describe('instant vouchers', () => {
     await h.tap('[data-testid=voucher-1]')
     expect(amount()).toBe('￥100.00')
     expect(h.top().find('[data-testid=voucher-choice]').text()).toBe('选择优惠券')
+    // refused, so the page stays for the second try (a success holds the page until it leaves)
+    h.server.once('api/pay/payment/payBalance', fail('余额不足'))
     await h.tap('[data-testid=confirm]')
     expect(h.server.last('api/pay/payment/payBalance')?.fields).toEqual({ user_coupon_pay_id: '', id: '55' })
     await h.tap('[data-testid=voucher-row]')
@@ -133,6 +135,20 @@ describe('balance', () => {
       path: 'pages/order/paySuccess',
       query: { id: '55', type: '3' },
     })
+  })
+
+  it('a tap between the success and the redirect pays nothing more, and the result page opens once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const server = payServer()
+    await open({ id: '55' }, server)
+    await h.tap('[data-testid=confirm]')
+    expect(h.ui.lastToast()).toBe('订单支付成功')
+    await h.tap('[data-testid=confirm]')
+    await vi.advanceTimersByTimeAsync(300)
+    await h.flush()
+    expect(server.calls('api/pay/payment/payBalance')).toHaveLength(1)
+    expect(h.navigations.filter((n) => n.path === 'pages/order/paySuccess')).toHaveLength(1)
+    expect(h.ui.loading).toBeNull()
   })
 
   it('a failed payment hides the indicator, toasts, and the next tap pays again; a tap while paying sends nothing', async () => {

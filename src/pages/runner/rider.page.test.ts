@@ -152,14 +152,23 @@ describe('order hall', () => {
     expect(h.ui.lastToast()).toBe('接单成功')
   })
 
-  it('two taps inside the throttle window send one take', async () => {
-    await open()
+  it('a take holds the button through the queue wait: taps meanwhile send nothing', async () => {
+    const s = server()
+    for (let i = 0; i < 40; i++) s.once('api/rider/rider/takeOrderResult', ok({ status: 0 }))
+    await open(s)
     await h.tap('[data-testid=take-order]')
     await h.tap('[data-testid=take-order]')
-    expect(h.server.calls('api/rider/rider/takeOrder')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(600)
+    expect(s.calls('api/rider/rider/takeOrder')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.flush()
     await h.tap('[data-testid=take-order]')
-    expect(h.server.calls('api/rider/rider/takeOrder')).toHaveLength(2)
+    expect(s.calls('api/rider/rider/takeOrder')).toHaveLength(1)
+    // once the take is over (taken, and the hall reloaded) a tap is a new take
+    await vi.advanceTimersByTimeAsync(5000)
+    await h.flush()
+    expect(h.ui.lastToast()).toBe('接单成功')
+    await h.tap('[data-testid=take-order]')
+    expect(s.calls('api/rider/rider/takeOrder')).toHaveLength(2)
   })
 
   it('failures of the take and of its result toast the server text', async () => {

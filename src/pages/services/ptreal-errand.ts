@@ -3,6 +3,7 @@
 // the guarded submission that hands over to the payment page.
 import { computed, reactive, ref } from 'vue'
 import { usePageTimers } from '@/platform/page'
+import { useActionGuard } from '@/platform/action-guard'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { hideLoading, showActionSheet, showLoading, toast } from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
@@ -52,7 +53,9 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   const couponList = ref<ServiceVoucher[]>([])
   const checkCoupon = ref(-1)
   const maskState = ref(0)
-  const once = ref(1)
+  // held from the tap until the payment page has replaced the form; 2 while held
+  const guard = useActionGuard({ repeatText: '请勿重复操作' })
+  const once = computed(() => (guard.busy.value ? 2 : 1))
   const latlong = ref<[number, number]>([0, 0])
 
   const campus = computed(() => merchant_type.value === '2')
@@ -262,21 +265,18 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   }
 
   function submitOrder(body: Record<string, unknown>) {
-    if (once.value === 2) {
-      toast('请勿重复操作')
-      return
-    }
-    once.value = 2
-    createServiceOrder(body)
-      .then((answer) => {
-        const id = answer?.id
-        if (id === undefined || id === null || id === '') throw new Error('下单失败，请稍后重试')
-        redirectTo('/pages/order/pay', { id: String(id), type: '4' })
-      })
-      .catch((e) => {
-        toast(failureText(e))
-        once.value = 1
-      })
+    void guard.run(() =>
+      guard
+        .wait(createServiceOrder(body))
+        .then((answer) => {
+          const id = answer?.id
+          if (id === undefined || id === null || id === '') throw new Error('下单失败，请稍后重试')
+          guard.leave(() => redirectTo('/pages/order/pay', { id: String(id), type: '4' }))
+        })
+        .catch((e) => {
+          toast(failureText(e))
+        }),
+    )
   }
 
   return reactive({

@@ -13,9 +13,9 @@ export function openGoods(line: MallOrderLine): void {
 }
 
 /** The after-sales form of a line; it reads the line from storage. */
-export function openAfterSales(line: MallOrderLine, order: { total_price?: unknown; mobile?: unknown }): void {
+export function openAfterSales(line: MallOrderLine, order: { total_price?: unknown; mobile?: unknown }): boolean {
   setStorageSync('aftersales', line)
-  navigateTo('/pages/order/after-sales', {
+  return navigateTo('/pages/order/after-sales', {
     id: txt(line.id),
     prices: txt(order.total_price),
     mobiles: txt(order.mobile),
@@ -23,9 +23,9 @@ export function openAfterSales(line: MallOrderLine, order: { total_price?: unkno
 }
 
 /** The after-sales record of a line; it reads the refund from storage. */
-export function openAfterSalesDetail(line: MallOrderLine): void {
+export function openAfterSalesDetail(line: MallOrderLine): boolean {
   setStorageSync('refund', line.refund ?? '')
-  navigateTo('/pages/order/after-sales-detail', { id: txt(line.id) })
+  return navigateTo('/pages/order/after-sales-detail', { id: txt(line.id) })
 }
 
 /** The order's first line from a fresh detail, or undefined (toasted) when there is none. */
