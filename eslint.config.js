@@ -42,8 +42,18 @@ export default [
     },
   },
   {
+    // shared components stand below the pages: shared rules go beside the component or in src/common/
+    files: ['src/components/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/pages/*', '**/pages/*'], message: 'components never import from pages' }] },
+      ],
+    },
+  },
+  {
     // tests read loosely typed JSON answers
-    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    files: ['**/*.test.ts', 'e2e/**/*.ts', 'server/test-app.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 ]

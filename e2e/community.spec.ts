@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, PLAIN_USER, openSignedIn, readStorage, resetServer, topPage } from './helpers'
+import { confirmDialog, DEMO, openSignedIn, PLAIN_USER, readStorage, resetServer, topPage } from './helpers'
 
 const PLAIN = { ...PLAIN_USER, smsCode: '' }
 
@@ -19,12 +19,6 @@ async function orderDraft(page: Page) {
   await expect(page).toHaveURL(/#\/pages\/services\/createOrder\?/)
   const q = hashQuery(page)
   return { draft: JSON.parse(q.get('jsonData') ?? 'null'), merchant_type: q.get('merchant_type') }
-}
-
-async function confirmDialog(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog).toContainText(text)
-  await dialog.getByRole('button', { name: '确定' }).click()
 }
 
 test('an unbound user binds a community merchant and lands on its service hub', async ({ page, request }) => {

@@ -1,7 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO, PLAIN_USER, loginToken, openSignedIn, resetServer, seedStorage, topPage } from './helpers'
-
-const PARTNER = { ...DEMO, mobile: '13700137000' }
+import {
+  DEMO,
+  loginToken,
+  onRoute,
+  openSignedIn,
+  PLAIN_USER,
+  resetServer,
+  seedStorage,
+  toast,
+  topPage,
+  PARTNER,
+} from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -24,14 +33,6 @@ async function openAs(
 async function openLink(page: Page, hash: string) {
   await page.goto('/' + hash)
   await page.reload()
-}
-
-async function onRoute(page: Page, route: string) {
-  await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
 }
 
 async function confirmDialog(page: Page, text: string) {

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** Who signs in: mobile and password. */
 export interface Account {
@@ -10,6 +10,8 @@ export interface Account {
 export const DEMO = { mobile: '13800138000', password: 'ostrel123', smsCode: '246810' }
 /** A second user with no bound merchant. */
 export const PLAIN_USER = { mobile: '13900139000', password: 'ostrel123' }
+/** The distribution partner: a region holder with stores and a team. */
+export const PARTNER = { ...DEMO, mobile: '13700137000' }
 
 /** Puts the stand-in server back to its seed state (and default settings). */
 export async function resetServer(request: APIRequestContext): Promise<void> {
@@ -62,6 +64,22 @@ export async function readStorage<T = unknown>(page: Page, key: string): Promise
 /** The element of the page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('[data-top="true"]')
+}
+
+/** Waits until `route` (e.g. "pages/my/my") is the page on top. */
+export async function onRoute(page: Page, route: string) {
+  await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
+}
+
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/** Confirms the dialog that shows `text`. */
+export async function confirmDialog(page: Page, text: string) {
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText(text)
+  await dialog.getByRole('button', { name: '确定' }).click()
 }
 
 type Box = { x: number; y: number; width: number; height: number }

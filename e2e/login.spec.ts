@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, readStorage, resetServer, topPage } from './helpers'
+import { DEMO, onRoute, readStorage, resetServer, toast, topPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
-
-async function onRoute(page: Page, route: string) {
-  await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
-}
 
 /** The gap's left edge in px, from the captcha's own drawing. */
 async function gapLeft(page: Page): Promise<number> {

@@ -1,25 +1,21 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO, loginToken, openSignedIn, readStorage, resetServer, seedStorage, topPage } from './helpers'
-
-const PARTNER = { ...DEMO, mobile: '13700137000' }
+import { expect, test } from '@playwright/test'
+import {
+  confirmDialog,
+  DEMO,
+  loginToken,
+  onRoute,
+  openSignedIn,
+  readStorage,
+  resetServer,
+  seedStorage,
+  toast,
+  topPage,
+  PARTNER,
+} from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
-
-async function onRoute(page: Page, route: string) {
-  await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
-
-async function confirmDialog(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog).toContainText(text)
-  await dialog.getByRole('button', { name: '确定' }).click()
-}
 
 test('the user centre shows the signed-in user and refreshes after a profile change', async ({ page, request }) => {
   await openSignedIn(page, request, '#/pages/my/my')

@@ -1,17 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO, openSignedIn, resetServer, topPage } from './helpers'
+import { expect, test } from '@playwright/test'
+import { onRoute, openSignedIn, resetServer, toast, topPage, PARTNER } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
-
-async function onRoute(page: Page, route: string) {
-  await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
 
 test('the promotion tab shows pictures, videos and articles, and an article opens sanitised', async ({
   page,
@@ -56,8 +48,6 @@ test('the channel video page shows the fixed entries and its sound button', asyn
   await reels.getByTestId('reel-vol').first().click()
   await expect(reels.getByTestId('reel-vol').first()).toHaveText('静音播放')
 })
-
-const PARTNER = { ...DEMO, mobile: '13700137000' }
 
 test('the ranking shows the podium and the places 4 to 10', async ({ page, request }) => {
   await openSignedIn(page, request, '#/pages/share/sort')

@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, openSignedIn, resetServer, topPage } from './helpers'
-
-const PARTNER = { ...DEMO, mobile: '13700137000' }
+import { onRoute, openSignedIn, resetServer, toast, topPage, PARTNER } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
-
-async function onRoute(page: Page, route: string) {
-  await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
 
 /** Taps the rows of the region drawer in turn: province, city, district, street. */
 async function chooseRegion(page: Page, names: string[]) {

@@ -1,23 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { loginToken, openSignedIn, PLAIN_USER, resetServer, topPage } from './helpers'
+import { confirmDialog, loginToken, onRoute, openSignedIn, PLAIN_USER, resetServer, toast, topPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
-
-async function onRoute(page: Page, route: string) {
-  await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
-
-async function confirmDialog(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog).toContainText(text)
-  await dialog.getByRole('button', { name: '确定' }).click()
-}
 
 /** Signs in through the user centre, which stores the user record the voucher pages read. */
 async function fromUserCentre(page: Page, request: APIRequestContext) {

@@ -1,26 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app.ts'
-import { issueToken, userByMobile } from '../core/users.ts'
+import { tokenOf, useTestApp } from '../test-app.ts'
 
-let app: Hono
 let token: string
+const { call } = useTestApp({ token: () => token, reset: true })
 
-beforeEach(async () => {
-  app = await createApp()
-  await app.request('http://127.0.0.1:8080/__reset', { method: 'POST' })
-  token = issueToken(userByMobile('13800138000')!)
+beforeEach(() => {
+  token = tokenOf('13800138000')
 })
-
-async function call(path: string, init: { method?: string; body?: unknown; query?: object } = {}) {
-  const q = init.query ? '?' + new URLSearchParams(init.query as Record<string, string>).toString() : ''
-  const res = await app.request('http://127.0.0.1:8080/' + path + q, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'x-access-token': token },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as { code: number; data: any; msg: string }
-}
 
 const create = (body: object) => call('communityservices/order/orderCreate', { method: 'POST', body })
 const amountOf = async (id: number) => (await call('api/pay/payment/getPayments', { query: { id } })).data

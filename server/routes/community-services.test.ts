@@ -1,26 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app.ts'
-import { issueToken, userByMobile } from '../core/users.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenOf, useTestApp } from '../test-app.ts'
 
-let app: Hono
-
-beforeEach(async () => {
-  app = await createApp()
-  await app.request('http://127.0.0.1:8080/__reset', { method: 'POST' })
-})
-
-const tokenOf = (mobile: string) => issueToken(userByMobile(mobile)!)
-
-async function call(path: string, init: { method?: string; body?: unknown; token?: string; query?: object } = {}) {
-  const q = init.query ? '?' + new URLSearchParams(init.query as Record<string, string>).toString() : ''
-  const res = await app.request('http://127.0.0.1:8080/' + path + q, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'x-access-token': init.token ?? '' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as { code: number; data: any; msg: string }
-}
+const { call } = useTestApp({ reset: true })
 
 describe('merchant lists and binding', () => {
   it('lists nearby merchants by distance and all of a kind with status -1', async () => {

@@ -1,26 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app.ts'
-import { issueToken, userByMobile } from '../core/users.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenOf, useTestApp } from '../test-app.ts'
 
-let app: Hono
-
-beforeEach(async () => {
-  app = await createApp()
-})
-
-function tokenOf(mobile: string): string {
-  return issueToken(userByMobile(mobile)!)
-}
-
-async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
-  const res = await app.request('http://127.0.0.1:8080/' + path, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'x-access-token': init.token ?? '' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as { code: number; data: any; msg: string }
-}
+const { call } = useTestApp()
 
 describe('merchant binding', () => {
   it('gives the bound community merchant with the user entries, and no info when unbound', async () => {

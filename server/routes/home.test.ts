@@ -1,26 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app.ts'
-import { issueToken, userByMobile } from '../core/users.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenOf, useTestApp } from '../test-app.ts'
 
-let app: Hono
-
-beforeEach(async () => {
-  app = await createApp()
-})
-
-function tokenOf(mobile: string): string {
-  return issueToken(userByMobile(mobile)!)
-}
-
-async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
-  const res = await app.request('http://127.0.0.1:8080/' + path, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'x-access-token': init.token ?? '' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as { code: number; data: any; msg: string }
-}
+const { call, request } = useTestApp()
 
 describe('city directory and tiles', () => {
   it('lists every city and the open ones', async () => {
@@ -57,7 +38,7 @@ describe('goods groups and display settings', () => {
     const block = r.data.data.diy_template.find((b: any) => b.id === 'banner')
     expect(block.data).toMatchObject({ autoplay: 0, mode: 'round' })
     expect(block.data.banners.map((b: any) => b.link)).toContain('/pages/promotion/index')
-    const pic = await app.request(block.data.banners[0].picUrl)
+    const pic = await request(block.data.banners[0].picUrl)
     expect(pic.headers.get('content-type')).toContain('image/svg+xml')
   })
 })

@@ -1,25 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app.ts'
-import { issueToken, userByMobile } from '../core/users.ts'
+import { tokenOf, useTestApp } from '../test-app.ts'
 import { nowText } from '../seed/order.ts'
 
-let app: Hono
 let token: string
+const { call } = useTestApp({ token: () => token })
 
-beforeEach(async () => {
-  app = await createApp()
-  token = issueToken(userByMobile('13800138000')!)
+beforeEach(() => {
+  token = tokenOf('13800138000')
 })
-
-async function call(path: string, init: { method?: string; body?: unknown; query?: string; token?: string } = {}) {
-  const res = await app.request('http://127.0.0.1:8080/' + path + (init.query ? '?' + init.query : ''), {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'x-access-token': init.token ?? token },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as { code: number; data: any; msg: string }
-}
 
 function tomorrow(hour: string): string {
   const d = new Date()
@@ -139,7 +127,7 @@ describe('home-service orders', () => {
 
   it('answers -1 without sign-in and hides other users’ orders', async () => {
     expect((await call('homemaking/order/myOrder', { token: '' })).code).toBe(-1)
-    const other = issueToken(userByMobile('13900139000')!)
+    const other = tokenOf('13900139000')
     expect((await call('homemaking/order/detail', { query: 'order_id=7001', token: other })).msg).toBe('订单不存在')
   })
 })

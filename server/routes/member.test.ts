@@ -1,34 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app.ts'
-import { issueToken, userByMobile } from '../core/users.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenOf, useTestApp } from '../test-app.ts'
+import { userByMobile } from '../core/users.ts'
 import { serverConfig } from '../core/config.ts'
 import { feedbacks } from '../seed/member.ts'
 
-let app: Hono
-
-beforeEach(async () => {
-  app = await createApp()
-})
+const { call } = useTestApp({ method: 'POST', getBodyAsQuery: true })
 
 const DEMO = '13800138000'
 const PARTNER = '13700137000'
-
-function tokenOf(mobile: string): string {
-  return issueToken(userByMobile(mobile)!)
-}
-
-async function call(path: string, init: { method?: string; body?: Record<string, unknown>; token?: string } = {}) {
-  const method = init.method ?? 'POST'
-  let url = 'http://127.0.0.1:8080/' + path
-  if (method === 'GET' && init.body) url += '?' + new URLSearchParams(init.body as Record<string, string>).toString()
-  const res = await app.request(url, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-access-token': init.token ?? '' },
-    body: method === 'GET' || init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as { code: number | string; data: any; msg: string }
-}
 
 describe('profile changes', () => {
   it('changes the nickname and the avatar of the signed-in user, refusing empty or unsafe values', async () => {

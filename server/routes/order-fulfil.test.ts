@@ -1,31 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app.ts'
-import { issueToken, userByMobile } from '../core/users.ts'
+import { tokenOf, useTestApp } from '../test-app.ts'
 import { mall } from '../seed/mall.ts'
 import { orderTables } from '../seed/order.ts'
 import { HISTORY, ensureHistory } from '../seed/order-history.ts'
 
-let app: Hono
 let token: string
+const { call } = useTestApp({ token: () => token })
 
-beforeEach(async () => {
-  app = await createApp()
-  token = issueToken(userByMobile('13800138000')!)
+beforeEach(() => {
+  token = tokenOf('13800138000')
 })
 
-async function call(
-  path: string,
-  init: { method?: string; body?: unknown; query?: Record<string, unknown>; token?: string } = {},
-) {
-  const q = init.query ? '?' + new URLSearchParams(Object.entries(init.query).map(([k, v]) => [k, String(v)])) : ''
-  const res = await app.request('http://127.0.0.1:8080/' + path + q, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'x-access-token': init.token ?? token },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as { code: number | string; data: any; msg: string }
-}
 const get = (path: string, query: Record<string, unknown>) => call(path, { query })
 const post = (path: string, body: unknown) => call(path, { method: 'POST', body })
 
@@ -102,7 +87,7 @@ describe('order actions', () => {
   })
 
   it("keeps other users' orders out of reach", async () => {
-    const other = issueToken(userByMobile('13900139000')!)
+    const other = tokenOf('13900139000')
     const a = await call('api/order/order/detail', { query: { order_id: idOf('M202612250001') }, token: other })
     expect(a.msg).toBe('订单不存在')
     expect((await call('api/order/order/orderList', { query: { status: 0 }, token: other })).data.list).toEqual([])

@@ -1,27 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app.ts'
-import { issueToken, userByMobile } from '../core/users.ts'
+import { tokenOf, useTestApp } from '../test-app.ts'
 import { cartRows, mall } from '../seed/mall.ts'
 import { mallSetting } from '../seed/mall-setting.ts'
 import { QUEUE_ROUNDS, orderTables } from '../seed/order.ts'
 
-let app: Hono
 let token: string
+const { call } = useTestApp({ token: () => token })
 
-beforeEach(async () => {
-  app = await createApp()
-  token = issueToken(userByMobile('13800138000')!)
+beforeEach(() => {
+  token = tokenOf('13800138000')
 })
 
-async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
-  const res = await app.request('http://127.0.0.1:8080/' + path, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'x-access-token': init.token ?? token },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as { code: number; data: any; msg: string }
-}
 const post = (path: string, body: unknown) => call(path, { method: 'POST', body })
 
 const line = (id: number, n: number, cat: number, cart = 0) => ({
@@ -193,7 +182,7 @@ describe('the order queue', () => {
   it('refuses a ticket with the wrong token, and one of another user', async () => {
     const s = await submit()
     expect((await poll({ queue_id: s.data.queue_id, token: 'x' })).msg).toBe('排队信息不存在')
-    const other = issueToken(userByMobile('13900139000')!)
+    const other = tokenOf('13900139000')
     const r = await call(`api/order/order/submitResult?queue_id=${s.data.queue_id}&token=${s.data.token}`, {
       token: other,
     })

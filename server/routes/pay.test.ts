@@ -1,25 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app.ts'
-import { issueToken, userByMobile } from '../core/users.ts'
+import { tokenOf, useTestApp } from '../test-app.ts'
+import { userByMobile } from '../core/users.ts'
 import { addPayable, findPayable, orderTables } from '../seed/order.ts'
 
-let app: Hono
 let token: string
+const { call, request } = useTestApp({ token: () => token })
 
-beforeEach(async () => {
-  app = await createApp()
-  token = issueToken(userByMobile('13800138000')!)
+beforeEach(() => {
+  token = tokenOf('13800138000')
 })
 
-async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
-  const res = await app.request('http://127.0.0.1:8080/' + path, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'x-access-token': init.token ?? token },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as { code: number; data: any; msg: string }
-}
 const demo = () => userByMobile('13800138000')!
 
 function payable(amount: string, gifts = true) {
@@ -130,13 +120,13 @@ describe('other ways to pay', () => {
     const r = await call(`api/pay/payment/createPayOrder?id=${p.pay_id}&pay_type=alipay&user_coupon_pay_id=701`)
     const link = new URL(r.data.openLink)
     expect(link.pathname).toMatch(/^\/pay-outside\/[0-9a-f]{32}$/)
-    const page = await app.request(link.href)
+    const page = await request(link.href)
     expect(await page.text()).toContain('¥45.00')
-    const done = await app.request(link.href, { method: 'POST' })
+    const done = await request(link.href, { method: 'POST' })
     expect(await done.text()).toContain('支付完成')
     expect((await call(`api/pay/payment/payResult?id=${p.pay_id}`)).data.status).toBe(1)
     expect(demo().balance).toBe('500.00')
-    expect((await app.request(link.href)).status).toBe(404)
+    expect((await request(link.href)).status).toBe(404)
     const again = await call(`api/pay/payment/createPayOrder?id=${p.pay_id}&pay_type=alipay&user_coupon_pay_id=`)
     expect(again.msg).toBe('该订单已支付，请勿重复支付')
   })

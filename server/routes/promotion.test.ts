@@ -1,29 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app.ts'
-import { issueToken, userByMobile } from '../core/users.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenOf, useTestApp } from '../test-app.ts'
 
-let app: Hono
-
-beforeEach(async () => {
-  app = await createApp()
-})
+const { call, request } = useTestApp({ method: 'POST', getBodyAsQuery: true })
 
 const DEMO = '13800138000'
 const PARTNER = '13700137000'
-const tokenOf = (mobile: string) => issueToken(userByMobile(mobile)!)
-
-async function call(path: string, init: { method?: string; body?: Record<string, unknown>; token?: string } = {}) {
-  const method = init.method ?? 'POST'
-  let url = 'http://127.0.0.1:8080/' + path
-  if (method === 'GET' && init.body) url += '?' + new URLSearchParams(init.body as Record<string, string>).toString()
-  const res = await app.request(url, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-access-token': init.token ?? '' },
-    body: method === 'GET' || init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as { code: number | string; data: any; msg: string }
-}
 
 describe('promotion material', () => {
   it('pages pictures and articles, and answers an unknown article with a failure', async () => {
@@ -89,9 +70,9 @@ describe('invitation posters and friends', () => {
     const posters = await call('api/user/share/popularizePic', { method: 'GET', body: { jump_url: jump }, token })
     expect(posters.data.pic_url).toHaveLength(3)
     const mini = await call('api/user/share/miniprogramPic', { method: 'GET', body: { jump_url: jump }, token })
-    const png = await app.request(mini.data.pic_url)
+    const png = await request(mini.data.pic_url)
     expect(png.headers.get('content-type')).toBe('image/png')
-    const svg = await app.request(posters.data.pic_url[1])
+    const svg = await request(posters.data.pic_url[1])
     expect(await svg.text()).toContain('data:image/png;base64,')
     for (const bad of ['javascript:alert(1)', '', 'ftp://x/y']) {
       expect((await call('api/user/share/miniprogramPic', { method: 'GET', body: { jump_url: bad }, token })).msg).toBe(

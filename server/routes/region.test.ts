@@ -1,32 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app.ts'
-import { issueToken, userByMobile } from '../core/users.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenOf, useTestApp } from '../test-app.ts'
 import { findPayable } from '../seed/order.ts'
 
-let app: Hono
-
-beforeEach(async () => {
-  app = await createApp()
-})
+const { call, request } = useTestApp({ method: 'POST', getBodyAsQuery: true })
 
 const DEMO = '13800138000'
 const SECOND = '13900139000'
 const PARTNER = '13700137000'
-
-const tokenOf = (mobile: string) => issueToken(userByMobile(mobile)!)
-
-async function call(path: string, init: { method?: string; body?: Record<string, unknown>; token?: string } = {}) {
-  const method = init.method ?? 'POST'
-  let url = 'http://127.0.0.1:8080/' + path
-  if (method === 'GET' && init.body) url += '?' + new URLSearchParams(init.body as Record<string, string>).toString()
-  const res = await app.request(url, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-access-token': init.token ?? '' },
-    body: method === 'GET' || init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as { code: number | string; data: any; msg: string }
-}
 
 const STREET = {
   province_id: 510000,
@@ -80,7 +60,7 @@ describe('store applications', () => {
     const info = (await call('api/user/shop/info', { method: 'GET', body: { shop_id: 502 }, token })).data.info
     expect(info).toMatchObject({ name: 'Ostrel洗护·总店', user_id: 123 })
     for (const url of [info.qrcode_url, info.combo_url, info.name_url]) {
-      const res = await app.request(url)
+      const res = await request(url)
       expect(res.status).toBe(200)
     }
     expect((await call('api/user/shop/info', { method: 'GET', body: { shop_id: 1 }, token })).data).toEqual({})

@@ -1,25 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app.ts'
-import { issueToken, userByMobile } from '../core/users.ts'
+import { tokenOf, useTestApp } from '../test-app.ts'
 import { addServiceOrder } from '../seed/service-orders.ts'
 
-let app: Hono
 let token: string
+const { call } = useTestApp({ token: () => token })
 
-beforeEach(async () => {
-  app = await createApp()
-  token = issueToken(userByMobile('13800138000')!)
+beforeEach(() => {
+  token = tokenOf('13800138000')
 })
-
-async function call(path: string, init: { method?: string; body?: unknown; query?: string } = {}) {
-  const res = await app.request('http://127.0.0.1:8080/' + path + (init.query ? '?' + init.query : ''), {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', 'x-access-token': token },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as { code: number; data: any; msg: string }
-}
 
 const ids = (r: { data: any }) => r.data.list.map((o: any) => o.id)
 const list = (status: number) =>

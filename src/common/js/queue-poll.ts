@@ -47,46 +47,75 @@ function payIdOf(answer: SubmitAnswer | null | undefined): Id | undefined {
   return undefined
 }
 
+/** How a queue poll ended, besides the result its answers settle on. */
+export type PollEnd = { kind: 'failed'; error: unknown } | { kind: 'timeout' }
+
+export interface QueuePoll<A, T> {
+  timers: Pick<PageTimers, 'timeout' | 'clear' | 'sleep' | 'isAlive'>
+  /** One poll request. */
+  ask: () => Promise<A>
+  /** The result an answer settles on, or null while the queue still holds the request. */
+  settle: (answer: A) => T | null
+  /** Runs before each request (the page shows its indicator). */
+  onAsk?: () => void
+  intervalMs: number
+  limitMs: number
+}
+
 /**
- * Asks the queue until the order exists, fails, or the limit passes. At most one request is
- * outstanding. Once the page is gone the promise never settles, so nothing navigates from a
- * page that was left.
+ * Asks again `intervalMs` after each answer until one settles, a request fails, or `limitMs`
+ * passes. At most one request is outstanding. Once the page is gone the promise never
+ * settles, so nothing navigates or toasts from a page that was left.
  */
-export function pollSubmitResult(ticket: OrderQueueTicket, opts: PollOptions): Promise<PollResult> {
-  const { timers } = opts
-  const ask = opts.ask ?? ((d) => getsubmitResult(d))
-  const interval = opts.intervalMs ?? 500
-  const limit = opts.limitMs ?? submitPollLimitMs
-  return new Promise<PollResult>((resolve) => {
+export function pollQueue<A, T>(poll: QueuePoll<A, T>): Promise<T | PollEnd> {
+  const { timers } = poll
+  return new Promise<T | PollEnd>((resolve) => {
     let done = false
-    const finish = (r: PollResult) => {
+    const finish = (r: T | PollEnd) => {
       if (done || !timers.isAlive()) return
       done = true
       timers.clear(limitTimer)
       resolve(r)
     }
-    const limitTimer = timers.timeout(() => finish({ kind: 'timeout' }), limit)
+    const limitTimer = timers.timeout(() => finish({ kind: 'timeout' }), poll.limitMs)
 
     const round = async (): Promise<void> => {
       while (!done) {
-        opts.onAsk?.()
-        let answer: SubmitAnswer | null | undefined
+        poll.onAsk?.()
+        let answer: A
         try {
-          answer = await ask({ queue_id: ticket.queue_id, token: ticket.token })
+          answer = await poll.ask()
         } catch (error) {
           finish({ kind: 'failed', error })
           return
         }
         if (done || !timers.isAlive()) return
-        if (!stillQueued(answer)) {
-          const id = payIdOf(answer)
-          finish(id === undefined ? { kind: 'failed', error: new Error(NO_PAY_ID_TEXT) } : { kind: 'created', id })
+        const settled = poll.settle(answer)
+        if (settled !== null) {
+          finish(settled)
           return
         }
-        await timers.sleep(interval)
+        await timers.sleep(poll.intervalMs)
       }
     }
     void round()
+  })
+}
+
+/** Asks the queue until the order exists, fails, or the limit passes. */
+export function pollSubmitResult(ticket: OrderQueueTicket, opts: PollOptions): Promise<PollResult> {
+  const ask = opts.ask ?? ((d) => getsubmitResult(d))
+  return pollQueue<SubmitAnswer | null | undefined, PollResult>({
+    timers: opts.timers,
+    onAsk: opts.onAsk,
+    intervalMs: opts.intervalMs ?? 500,
+    limitMs: opts.limitMs ?? submitPollLimitMs,
+    ask: () => ask({ queue_id: ticket.queue_id, token: ticket.token }),
+    settle: (answer) => {
+      if (stillQueued(answer)) return null
+      const id = payIdOf(answer)
+      return id === undefined ? { kind: 'failed', error: new Error(NO_PAY_ID_TEXT) } : { kind: 'created', id }
+    },
   })
 }
 

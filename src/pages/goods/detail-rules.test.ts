@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { canBuy, detailHtml, detailLimit, detailPictures, stockCount, stockWarning } from './detail-rules'
+import { detailHtml, detailLimit, detailPictures } from './detail-rules'
 
 describe('goods detail rules', () => {
   it.each([
@@ -29,20 +29,5 @@ describe('goods detail rules', () => {
     expect(out.match(/<img style="width:100%;height:auto;display:block;margin:0 auto;"/g)).toHaveLength(2)
     expect(out).toContain('洗护')
     expect(detailHtml(undefined)).toBe('')
-  })
-
-  it.each([
-    // quantity, can buy, warning
-    [1, true, false],
-    [9999, true, false],
-    [0, false, false],
-    [10000, false, true],
-  ])('quantity %i: buy %s, warning %s', (q, buy, warn) => {
-    expect(canBuy(q)).toBe(buy)
-    expect(stockWarning(q)).toBe(warn)
-  })
-
-  it('reads the stock defensively', () => {
-    expect([stockCount('3'), stockCount(undefined), stockCount(-2), stockCount('x')]).toEqual([3, 0, 0, 0])
   })
 })

@@ -1,5 +1,4 @@
-// Goods detail: package purchase limits, the pictures shown, the rich text and the SKU
-// drawer's quantity rule.
+// Goods detail: package purchase limits, the pictures shown and the rich text.
 import { safeHtml } from '@/common/js/safe-html'
 import type { MallGoods } from '@/common/js/api/types'
 
@@ -30,20 +29,5 @@ export function detailHtml(html: unknown): string {
   return safeHtml(html).replace(/<img\b/gi, `<img style="${IMG_STYLE}"`)
 }
 
-/** Number of units on hand; a record without a readable stock has none. */
-export function stockCount(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
-
-export const MAX_QUANTITY = 9999
-
-/** The drawer's button works for a quantity of 1..9999; the stock only bounds the stepper. */
-export function canBuy(quantity: number): boolean {
-  return quantity >= 1 && quantity <= MAX_QUANTITY
-}
-
-/** The warning line "库存不足": more than 9999 was asked for. */
-export function stockWarning(quantity: number): boolean {
-  return quantity > MAX_QUANTITY
-}
+// The drawer's quantity rules live with the SKU picker; the page reads them from here too.
+export { canBuy, MAX_QUANTITY, stockCount, stockWarning } from '@/components/sku-picker/sku-rules'

@@ -1,29 +1,21 @@
 // The list half of the two service order pages: first load once the page is ready, a refresh in
 // place on every return, failures toasted, and the card actions wired to a reload.
 import { ref } from 'vue'
-import { onReady, onShow } from '@/platform/page'
+import { useReloadOnShow } from '@/common/js/use-reload-on-show'
 import { toast } from '@/platform/ui'
 import { failureText } from '@/common/js/http'
 import type { PagedListExpose } from '@/components/paged-list/use-paged-list'
 import { orderActions, type OrderArea } from './order-actions'
 
 export function useOrderList<T>(area: OrderArea, fetch: (page: number, limit: number) => Promise<{ list?: T[] }>) {
-  const count = ref(0)
   const list = ref<PagedListExpose>()
 
   function refresh() {
     return list.value?.reload()
   }
 
-  onReady(() => {
-    if (count.value !== 0) return
-    count.value = 1
-    void list.value?.reload()
-  })
-
-  onShow(() => {
+  useReloadOnShow(() => void refresh(), () => {
     // coming back keeps the list where it was: the rows held are asked for again
-    if (count.value !== 1) return
     const l = list.value
     void (l?.refresh ? l.refresh() : l?.reload())
   })

@@ -2,6 +2,7 @@
 // the wait for a queued take.
 import type { PageTimers } from '@/platform/page'
 import { getTakeOrderResult, type RiderOrderLine } from '@/common/js/api/rider'
+import { pollQueue } from '@/common/js/queue-poll'
 import { codeIs } from '@/common/js/codes'
 import { takePollLimitMs } from '@/app/settings'
 
@@ -17,6 +18,11 @@ export const TAKEN_TABS = [
 
 /** The only status whose orders take garment photos. */
 export const AWAITING_PICKUP = 5
+
+/** A field as text; a missing one is empty. */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
 
 /** The warehouse cover when it is set, else the goods picture. */
 export function linePicture(line: RiderOrderLine | null | undefined): string {
@@ -60,45 +66,20 @@ export interface TakePollOptions {
 
 /**
  * Asks for the take's result 100 ms after each answer while it is queued; one request at a time.
- * Ends with the first other answer, a failed request or the time limit. Once the page is gone
- * the promise never settles, so nothing toasts on a page that was left.
+ * Ends with the first other answer, a failed request or the time limit.
  */
 export function pollTakeOrderResult(
   take: { queue_id?: unknown } | null | undefined,
   opts: TakePollOptions,
 ): Promise<TakeResult> {
-  const { timers } = opts
   const ask = opts.ask ?? ((d) => getTakeOrderResult(d))
-  const interval = opts.intervalMs ?? 100
-  const limit = opts.limitMs ?? takePollLimitMs
   const queueId = take?.queue_id
-  return new Promise<TakeResult>((resolve) => {
-    let done = false
-    const finish = (r: TakeResult) => {
-      if (done || !timers.isAlive()) return
-      done = true
-      timers.clear(limitTimer)
-      resolve(r)
-    }
-    const limitTimer = timers.timeout(() => finish({ kind: 'timeout' }), limit)
-    const round = async (): Promise<void> => {
-      while (!done) {
-        opts.onAsk?.()
-        let answer: { status?: unknown } | null | undefined
-        try {
-          answer = await ask({ queue_id: queueId })
-        } catch (error) {
-          finish({ kind: 'failed', error })
-          return
-        }
-        if (done || !timers.isAlive()) return
-        if (!takeQueued(answer)) {
-          finish({ kind: 'taken' })
-          return
-        }
-        await timers.sleep(interval)
-      }
-    }
-    void round()
+  return pollQueue<{ status?: unknown } | null | undefined, TakeResult>({
+    timers: opts.timers,
+    onAsk: opts.onAsk,
+    intervalMs: opts.intervalMs ?? 100,
+    limitMs: opts.limitMs ?? takePollLimitMs,
+    ask: () => ask({ queue_id: queueId }),
+    settle: (answer) => (takeQueued(answer) ? null : { kind: 'taken' }),
   })
 }
