@@ -101,8 +101,13 @@ async function toServiceCancelForm(page: Page) {
 const ACTIONS: Action[] = [
   {
     name: 'pay: "确认支付" with the balance',
-    hash: '#/pages/my/recharge-list-money',
-    prepare: (page) => toPayPage(page, 'balance'),
+    // a top-up is not payable with the balance: pay an unpaid mall order
+    hash: '#/pages/order/list?status=1',
+    prepare: async (page) => {
+      await mallCard(page, 'M202612250001').getByRole('button', { name: '付款' }).click()
+      await onTop(page, 'pages/order/pay')
+      await topPage(page).getByTestId('method-balance').click()
+    },
     control: (page) => topPage(page).getByTestId('confirm'),
     request: 'api/pay/payment/payBalance',
     done: (page) => onTop(page, 'pages/order/paySuccess'),
