@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const GOODS = {
@@ -123,6 +123,25 @@ describe('pages/services/detail', { timeout: 30_000 }, () => {
     expect(h.ui.lastToast()).toBe('活动繁忙')
     await h.tap('[data-testid=to-kf]')
     expect(h.navigations.at(-1)).toMatchObject({ kind: 'push', path: 'pages/my/contact-us' })
+  })
+
+  it('"顶部" shows past 200 px of scroll and scrolls back to the top', async () => {
+    await open({ id: '4101' })
+    const el = h.top().find('.sdetail')
+    const box = el.element as HTMLElement
+    box.scrollTop = 200
+    await el.trigger('scroll')
+    expect(h.top().find('[data-testid=to-top]').exists()).toBe(false)
+    box.scrollTop = 450
+    await el.trigger('scroll')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await h.tap('[data-testid=to-top]')
+      vi.advanceTimersByTime(300)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(box.scrollTop).toBe(0)
   })
 
   it('首页 replaces the detail with the home page', async () => {
