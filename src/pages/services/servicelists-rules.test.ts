@@ -24,12 +24,13 @@ describe('service goods list rules', () => {
     expect(gifts({})).toBe('')
   })
 
+  // the count comes from the server's row, text or number
   it.each([
     ['3', 3],
     [2, 2],
     [undefined, 0],
     ['x', 0],
   ])('counts the cart number %j as %j', (n, count) => {
-    expect(countOf({ cart_num: n })).toBe(count)
+    expect(countOf({ cart_num: n as number | undefined })).toBe(count)
   })
 })
