@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import {
+  bookingLabel,
   checkAddresses,
   couponPrice,
   fillDefaults,
+  goodsLines,
   isEmptyAddress,
+  money,
   orderPrice,
   packageTitle,
   submitBody,
@@ -172,5 +175,31 @@ describe('address slots on show', () => {
     const init = { address: addr(1), address2: addr(2) }
     expect(fillDefaults({ send: addr(9), recive: null }, init)).toEqual({ send: addr(9), recive: addr(2) })
     expect(fillDefaults({ send: null, recive: null }, { address: null })).toEqual({ send: null, recive: null })
+  })
+})
+
+describe('what the sections show', () => {
+  it.each([
+    [undefined, '0.00'],
+    [null, '0.00'],
+    ['', '0.00'],
+    [12.5, '12.50'],
+    [0, '0.00'],
+    ['59.9', '59.9'],
+  ])('the amount %j reads %j', (v, text) => {
+    expect(money(v)).toBe(text)
+  })
+
+  it('keeps only the goods lines that are records, and none without a list', () => {
+    const line = { id: 1, name: 'T恤' }
+    expect(goodsLines({ goods_list: [line, null, 'x', 3] as never })).toEqual([line])
+    expect(goodsLines({ goods_list: 'x' as never })).toEqual([])
+    expect(goodsLines(null)).toEqual([])
+  })
+
+  it('labels the slot row with the day and the slot, or the day alone', () => {
+    expect(bookingLabel('明天', '09:00-10:00')).toBe('明天 09:00-10:00')
+    expect(bookingLabel('今天', '')).toBe('今天 ')
+    expect(bookingLabel(undefined, '')).toBe(' ')
   })
 })

@@ -257,3 +257,20 @@ export function linePoints(mch: CheckoutMerchantBlock | null | undefined): numbe
   const g = mch?.goods_list?.[0]
   return num(g?.goods_attr?.integral_num) * num(g?.num)
 }
+
+/** A server amount as shown: its text unchanged, a number with two places, "0.00" when absent. */
+export function money(v: unknown): string {
+  if (v === undefined || v === null || v === '') return '0.00'
+  return typeof v === 'number' ? centsToText(toCents(v)) : String(v)
+}
+
+/** The block's goods lines that are records; none when the list is missing. */
+export function goodsLines(mch: CheckoutMerchantBlock | null | undefined): CheckoutGoodsLine[] {
+  return Array.isArray(mch?.goods_list) ? mch.goods_list.filter((g) => g && typeof g === 'object') : []
+}
+
+/** The slot row's text: the day's name and the chosen slot. */
+export function bookingLabel(dayName: string | undefined, slot: string): string {
+  const name = dayName ?? ''
+  return slot ? `${name} ${slot}` : `${name} `
+}
