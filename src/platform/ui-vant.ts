@@ -128,13 +128,13 @@ let settleOpen: (() => void) | null = null
 
 export async function vantModal(opts: ModalOptions): Promise<ModalResult> {
   settleOpen?.()
-  let settled = false
+  let settleMine: () => void = () => {}
   const cancelled = new Promise<ModalResult>((resolve) => {
-    settleOpen = () => {
-      settleOpen = null
-      settled = true
+    settleMine = () => {
+      if (settleOpen === settleMine) settleOpen = null
       resolve({ confirm: false, cancel: true })
     }
+    settleOpen = settleMine
   })
   const base = {
     title: opts.title || undefined,
@@ -142,6 +142,9 @@ export async function vantModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: opts.confirmColor ?? '#1989fa',
     closeOnPopstate: true,
+    // The browser's back closes the dialog without an answer from the kit: that is a cancel.
+    // A button's answer comes before this close event, so it wins the race below.
+    onClose: () => setTimeout(() => settleMine(), 0),
   }
   const shown =
     opts.showCancel === false
@@ -156,7 +159,8 @@ export async function vantModal(opts: ModalOptions): Promise<ModalResult> {
     (): ModalResult => ({ confirm: false, cancel: true }),
   )
   const result = await Promise.race([answered, cancelled])
-  if (!settled) settleOpen = null
+  // a newer dialog may have opened meanwhile: leave its settle in place
+  if (settleOpen === settleMine) settleOpen = null
   return result
 }
 
