@@ -101,8 +101,13 @@ async function toServiceCancelForm(page: Page) {
 const ACTIONS: Action[] = [
   {
     name: 'pay: "确认支付" with the balance',
-    hash: '#/pages/my/recharge-list-money',
-    prepare: (page) => toPayPage(page, 'balance'),
+    // a top-up is paid from outside the balance it fills: an unpaid service order is paid here
+    hash: '#/pages/services/list',
+    prepare: async (page) => {
+      await topPage(page).getByTestId('order-card').filter({ hasText: 'CS202600008001' }).getByTestId('btn-pay').click()
+      await onTop(page, 'pages/order/pay')
+      await topPage(page).getByTestId('method-balance').click()
+    },
     control: (page) => topPage(page).getByTestId('confirm'),
     request: 'api/pay/payment/payBalance',
     done: (page) => onTop(page, 'pages/order/paySuccess'),
