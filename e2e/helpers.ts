@@ -83,9 +83,13 @@ async function watchOrder(page: Page, source: Locator, target: Locator): Promise
   const before = await s.evaluate((a, b) => a.compareDocumentPosition(b), t)
   return async () => {
     await page
-      .waitForFunction(([a, b, was]) => (a as Node).compareDocumentPosition(b as Node) !== was, [s, t, before] as const, {
-        timeout: 2000,
-      })
+      .waitForFunction(
+        ([a, b, was]) => (a as Node).compareDocumentPosition(b as Node) !== was,
+        [s, t, before] as const,
+        {
+          timeout: 2000,
+        },
+      )
       .catch(() => undefined)
   }
 }
