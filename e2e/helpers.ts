@@ -88,15 +88,41 @@ async function centreOf(l: Locator): Promise<{ x: number; y: number }> {
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
 }
 
+/**
+ * Holds the pointer over the target until the grid has moved the dragged item past it, as a hand
+ * waits for the picture to make room: SortableJS looks under the pointer only on a 50 ms timer
+ * while it drags, so a lift right after the last move can come before it has looked. Gives up
+ * after a while (the item stays, and the test's own checks see it).
+ */
+async function watchOrder(page: Page, source: Locator, target: Locator): Promise<() => Promise<void>> {
+  const s = await source.elementHandle()
+  const t = await target.elementHandle()
+  if (!s || !t) return async () => {}
+  const before = await s.evaluate((a, b) => a.compareDocumentPosition(b), t)
+  return async () => {
+    await page
+      .waitForFunction(
+        ([a, b, was]) => (a as Node).compareDocumentPosition(b as Node) !== was,
+        [s, t, before] as const,
+        {
+          timeout: 2000,
+        },
+      )
+      .catch(() => undefined)
+  }
+}
+
 /** Drags `source` onto `target` with the mouse, in small steps as a hand would. */
 export async function mouseDrag(page: Page, source: Locator, target: Locator): Promise<void> {
   await source.scrollIntoViewIfNeeded()
   const from = await centreOf(source)
   const to = await centreOf(target)
+  const moved = await watchOrder(page, source, target)
   await page.mouse.move(from.x, from.y)
   await page.mouse.down()
   await page.mouse.move(from.x + 8, from.y + 2, { steps: 4 })
   await page.mouse.move(to.x, to.y, { steps: 16 })
+  await moved()
   await page.mouse.up()
 }
 
@@ -105,6 +131,7 @@ export async function touchDrag(page: Page, source: Locator, target: Locator): P
   await source.scrollIntoViewIfNeeded()
   const from = await centreOf(source)
   const to = await centreOf(target)
+  const moved = await watchOrder(page, source, target)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] })
@@ -115,6 +142,7 @@ export async function touchDrag(page: Page, source: Locator, target: Locator): P
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })
   }
+  await moved()
   await touch('touchEnd')
   await cdp.detach()
 }

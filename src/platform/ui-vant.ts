@@ -30,6 +30,10 @@ let loading: ToastWrapperInstance | null = null
 // message never shows beside a fading copy of the last toast
 let fading: ToastWrapperInstance | null = null
 
+// where each toast sits: one taken over at another place would slide across the screen (the
+// kit's toast animates all its properties), so a message only takes over one at its own place
+const placeOf = new WeakMap<ToastWrapperInstance, string>()
+
 function closing(t: ToastWrapperInstance) {
   fading = t
 }
@@ -53,6 +57,14 @@ export function vantToast(title: string, opts?: ToastOptions): void {
     },
     onClosed: () => closed(mine),
   } as const
+  const here = (t: ToastWrapperInstance) => (placeOf.get(t) ?? 'middle') === options.position
+  if (message && !here(message)) {
+    const other = message
+    message = null
+    other.close()
+  }
+  if (loading && !here(loading)) vantHideLoading()
+  if (fading && !here(fading)) fading = null
   let mine: ToastWrapperInstance
   if (message) {
     // one message at a time: a new one takes the place of the one showing
@@ -71,6 +83,7 @@ export function vantToast(title: string, opts?: ToastOptions): void {
   } else {
     mine = showToast(options)
   }
+  placeOf.set(mine, options.position)
   message = mine
 }
 
@@ -92,7 +105,7 @@ export function vantLoading(title: string, mask = false): void {
   if (loading) {
     mine = loading
     mine.open({ type: 'loading', ...opts })
-  } else if (fading) {
+  } else if (fading && (placeOf.get(fading) ?? 'middle') === 'middle') {
     mine = fading
     fading = null
     mine.open({ type: 'loading', ...opts })
@@ -101,6 +114,7 @@ export function vantLoading(title: string, mask = false): void {
     mine = showLoadingToast(opts)
     loading = mine
   }
+  placeOf.set(mine, 'middle')
 }
 
 export function vantHideLoading(): void {
@@ -114,13 +128,13 @@ let settleOpen: (() => void) | null = null
 
 export async function vantModal(opts: ModalOptions): Promise<ModalResult> {
   settleOpen?.()
-  let settled = false
+  let settleMine: () => void = () => {}
   const cancelled = new Promise<ModalResult>((resolve) => {
-    settleOpen = () => {
-      settleOpen = null
-      settled = true
+    settleMine = () => {
+      if (settleOpen === settleMine) settleOpen = null
       resolve({ confirm: false, cancel: true })
     }
+    settleOpen = settleMine
   })
   const base = {
     title: opts.title || undefined,
@@ -128,6 +142,9 @@ export async function vantModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: opts.confirmColor ?? '#1989fa',
     closeOnPopstate: true,
+    // The browser's back closes the dialog without an answer from the kit: that is a cancel.
+    // A button's answer comes before this close event, so it wins the race below.
+    onClose: () => setTimeout(() => settleMine(), 0),
   }
   const shown =
     opts.showCancel === false
@@ -142,7 +159,8 @@ export async function vantModal(opts: ModalOptions): Promise<ModalResult> {
     (): ModalResult => ({ confirm: false, cancel: true }),
   )
   const result = await Promise.race([answered, cancelled])
-  if (!settled) settleOpen = null
+  // a newer dialog may have opened meanwhile: leave its settle in place
+  if (settleOpen === settleMine) settleOpen = null
   return result
 }
 
