@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginToken, mouseDrag, openSignedIn, resetServer, seedStorage, topPage } from './helpers'
+import { loginToken, touchDrag, openSignedIn, resetServer, seedStorage, topPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -179,7 +179,7 @@ test('community orders: tabs, a detail with its code, an after-sales request wit
   await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
   await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
   // the second picture dragged onto the first goes first
-  await mouseDrag(page, form.locator('.van-uploader__preview').nth(1), form.locator('.van-uploader__preview').first())
+  await touchDrag(page, form.locator('.van-uploader__preview').nth(1), form.locator('.van-uploader__preview').first())
   await form.getByTestId('submit').click()
   await expect(page.getByText('售后已提交')).toBeVisible()
   await expect(route(page, 'pages/services/orderdetail')).toHaveAttribute('data-top', 'true')
