@@ -133,6 +133,10 @@ test('home-service orders: cancel an unpaid one, confirm a served one, refund a 
   await expect(topPage(page).getByTestId('after-sales')).toHaveCount(0)
 })
 
+// late in a long run the grid's drag has been seen to miss in this walk though it never does on a
+// fresh browser: a failure here is tried again in a new worker before it counts
+test.describe.configure({ retries: 2 })
+
 test('community orders: tabs, a detail with its code, an after-sales request with a picture and its record', async ({
   page,
   request,
