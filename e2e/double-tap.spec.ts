@@ -527,9 +527,10 @@ for (const a of ACTIONS) {
 
     const control = a.control(page)
     const at = await centre(control)
-    // taps on the control while its page is still on top (a page that has gone can't be tapped)
+    // taps on the control while its page is still on top (a page that has gone can't be tapped);
+    // the kit's hit check keeps a tap from landing on the next page's button at the same spot
     const tapAgain = async () => {
-      if ((await topRoute(page)) === route && (await control.isVisible())) await page.touchscreen.tap(at.x, at.y)
+      if ((await topRoute(page)) === route) await control.tap({ timeout: 300 }).catch(() => undefined)
     }
     await doubleTap(page, at)
     if (a.confirm) {
