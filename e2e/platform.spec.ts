@@ -2,29 +2,12 @@
 // loading, dialogs, action sheet, drop-down, popover, clipboard, phone, outside links, picture
 // chooser and canvas export.
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { DEMO, openSignedIn, resetServer, topPage } from './helpers'
+import { DEMO, dialled, openSignedIn, recordDialling, resetServer, topPage } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
-  // tel: links: record the number instead of handing it to a dialler
-  await page.addInitScript(() => {
-    const w = window as unknown as { __tel: string[] }
-    w.__tel = []
-    document.addEventListener(
-      'click',
-      (e) => {
-        const a = (e.target as Element | null)?.closest?.('a')
-        if (a && a.href.startsWith('tel:')) {
-          w.__tel.push(a.href)
-          e.preventDefault()
-        }
-      },
-      true,
-    )
-  })
+  await recordDialling(page)
 })
-
-const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __tel: string[] }).__tel)
 
 /** Opens `hash` over the user centre, so the browser's back has a page to go to. */
 async function openOver(page: Page, request: APIRequestContext, hash: string) {
