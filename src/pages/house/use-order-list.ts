@@ -14,11 +14,14 @@ export function useOrderList<T>(area: OrderArea, fetch: (page: number, limit: nu
     return list.value?.reload()
   }
 
-  useReloadOnShow(() => void refresh(), () => {
-    // coming back keeps the list where it was: the rows held are asked for again
-    const l = list.value
-    void (l?.refresh ? l.refresh() : l?.reload())
-  })
+  useReloadOnShow(
+    () => void refresh(),
+    () => {
+      // coming back keeps the list where it was: the rows held are asked for again
+      const l = list.value
+      void (l?.refresh ? l.refresh() : l?.reload())
+    },
+  )
 
   function queryList(page: number, limit: number): Promise<T[]> {
     return fetch(page, limit)
