@@ -156,24 +156,23 @@ export async function unpaidPayId(request: APIRequestContext): Promise<string> {
   return String(((await pay.json()) as { data: unknown }).data)
 }
 
-/** A checkout draft of goods 201 and 202, one of each, as the route's query value. */
-export const TWO_GOODS_DRAFT = encodeURIComponent(
-  JSON.stringify([
-    {
-      mch_id: 0,
-      goods_list: [201, 202].map((id) => ({
-        id,
-        attr: [{ attr_id: 1, attr_group_id: 1 }],
-        num: 1,
-        cat_id: 6,
-        goods_attr_id: 0,
-        cart_id: 0,
-      })),
-      total_count_number: 2,
-      RYXID: '2',
-    },
-  ]),
-)
+/** A checkout line of one goods item, as the goods lists hand it over. */
+const draftLine = (id: number) => ({
+  id,
+  attr: [{ attr_id: 1, attr_group_id: 1 }],
+  num: 1,
+  cat_id: 6,
+  goods_attr_id: 0,
+  cart_id: 0,
+})
+
+/** Two items of the "59洗2件" package, as the package list hands them over. */
+export const PACKAGE_DRAFT = [
+  { mch_id: 0, goods_list: [draftLine(201), draftLine(202)], total_count_number: 2, RYXID: '2' },
+]
+
+/** `PACKAGE_DRAFT` as the checkout route's query value. */
+export const TWO_GOODS_DRAFT = encodeURIComponent(JSON.stringify(PACKAGE_DRAFT))
 
 /** tel: links: record the number instead of handing it to a dialler; read it with `dialled`. */
 export async function recordDialling(page: Page): Promise<void> {

@@ -2,7 +2,7 @@
 // loading, dialogs, action sheet, drop-down, popover, clipboard, phone, outside links, picture
 // chooser and canvas export.
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { DEMO, dialled, openSignedIn, recordDialling, resetServer, topPage } from './helpers'
+import { DEMO, TWO_GOODS_DRAFT, dialled, openSignedIn, recordDialling, resetServer, topPage } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
@@ -266,17 +266,8 @@ test.describe('drop-down, popover and overlays', () => {
     page,
     request,
   }) => {
-    const line = (id: number) => ({
-      id,
-      attr: [{ attr_id: 1, attr_group_id: 1 }],
-      num: 1,
-      cat_id: 6,
-      goods_attr_id: 0,
-      cart_id: 0,
-    })
-    const draft = [{ mch_id: 0, goods_list: [line(201), line(202)], total_count_number: 2, RYXID: '2' }]
     await openSignedIn(page, request, '#/pages/type/index')
-    await page.goto('/#/pages/order/createOrder?jsonData=' + encodeURIComponent(JSON.stringify(draft)))
+    await page.goto('/#/pages/order/createOrder?jsonData=' + TWO_GOODS_DRAFT)
     const top = topPage(page)
     await expect(top.getByTestId('goods-line')).toHaveCount(2)
 
