@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { loginToken, openSignedIn, resetServer, topPage } from './helpers'
+import { TWO_GOODS_DRAFT as draft, openSignedIn, resetServer, topPage, unpaidPayId as payId } from './helpers'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -42,33 +42,6 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     }))
     .filter((f) => f.nodes.length > 0)
 }
-
-async function payId(request: APIRequestContext): Promise<string> {
-  const token = await loginToken(request)
-  const headers = { 'x-access-token': token }
-  const list = await request.get('/api/order/order/orderList?status=1&page=1&limit=10', { headers })
-  const order = ((await list.json()) as { data: { list: { id: number }[] } }).data.list[0]
-  const pay = await request.get(`/api/order/order/listPayData?order_id=${order.id}`, { headers })
-  return String(((await pay.json()) as { data: unknown }).data)
-}
-
-const draft = encodeURIComponent(
-  JSON.stringify([
-    {
-      mch_id: 0,
-      goods_list: [201, 202].map((id) => ({
-        id,
-        attr: [{ attr_id: 1, attr_group_id: 1 }],
-        num: 1,
-        cat_id: 6,
-        goods_attr_id: 0,
-        cart_id: 0,
-      })),
-      total_count_number: 2,
-      RYXID: '2',
-    },
-  ]),
-)
 
 /** Each key page: where it opens, and what shows once its first answer is in. */
 const PAGES: {

@@ -1,20 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openSignedIn, resetServer, topPage } from './helpers'
+import { PACKAGE_DRAFT, openSignedIn, resetServer, topPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
-
-const line = (id: number) => ({
-  id,
-  attr: [{ attr_id: 1, attr_group_id: 1 }],
-  num: 1,
-  cat_id: 6,
-  goods_attr_id: 0,
-  cart_id: 0,
-})
-/** Two items of the "59洗2件" package, as the package list hands them over. */
-const PACKAGE_DRAFT = [{ mch_id: 0, goods_list: [line(201), line(202)], total_count_number: 2, RYXID: '2' }]
 
 function checkoutHash(draft: unknown = PACKAGE_DRAFT): string {
   return '#/pages/order/createOrder?jsonData=' + encodeURIComponent(JSON.stringify(draft))

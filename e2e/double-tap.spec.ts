@@ -2,12 +2,11 @@
 // held back, then tapped once more right after the success, and must have sent one request (or
 // opened one page).
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO, PLAIN_USER, loginToken, resetServer, seedStorage, topPage, type Account } from './helpers'
+import { DEMO, PARTNER, PLAIN_USER, loginToken, resetServer, seedStorage, topPage, type Account } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.0495, longitude: 103.8375 } })
 
 const HOLD_MS = 1500
-const PARTNER = { ...DEMO, mobile: '13700137000' }
 
 interface Action {
   name: string
@@ -32,6 +31,8 @@ const toastText = (page: Page, text: string) => page.locator('.van-toast').filte
 const onTop = (page: Page, route: string) =>
   expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
 const seen = (page: Page, text: string) => expect(toastText(page, text)).toBeVisible()
+/** The action opens `route`: it shows on top, and once on the stack. */
+const opening = (route: string) => ({ done: (page: Page) => onTop(page, route), opens: route })
 const mallCard = (page: Page, no: string) => topPage(page).locator(`[data-order-no="${no}"]`)
 const serviceCard = (page: Page, no: string) => topPage(page).getByTestId('order-card').filter({ hasText: no })
 
@@ -110,8 +111,7 @@ const ACTIONS: Action[] = [
     },
     control: (page) => topPage(page).getByTestId('confirm'),
     request: 'api/pay/payment/payBalance',
-    done: (page) => onTop(page, 'pages/order/paySuccess'),
-    opens: 'pages/order/paySuccess',
+    ...opening('pages/order/paySuccess'),
   },
   {
     name: 'pay: "确认支付" through an outside link',
@@ -145,8 +145,7 @@ const ACTIONS: Action[] = [
     control: (page) => topPage(page).getByTestId('wash-submit'),
     confirm: '确定',
     request: 'communityservices/order/errandPay',
-    done: (page) => onTop(page, 'pages/order/pay'),
-    opens: 'pages/order/pay',
+    ...opening('pages/order/pay'),
   },
   {
     name: 'dry clean: "立即预约" with an errand ticket',
@@ -167,25 +166,20 @@ const ACTIONS: Action[] = [
     prepare: (page) => topPage(page).locator('input[name=price]').fill('100'),
     control: (page) => topPage(page).getByTestId('submit'),
     request: 'api/user/balance/recharge',
-    done: (page) => onTop(page, 'pages/order/pay'),
-    opens: 'pages/order/pay',
+    ...opening('pages/order/pay'),
   },
-  {
-    name: 'recharge packages: a package row',
-    hash: '#/pages/my/recharge-list-money',
-    control: (page) => topPage(page).getByTestId('package-row').first(),
+  ...(
+    [
+      ['recharge packages', '#/pages/my/recharge-list-money'],
+      ['partner packages', '#/pages/my/recharge-list'],
+    ] as const
+  ).map(([list, hash]) => ({
+    name: `${list}: a package row`,
+    hash,
+    control: (page: Page) => topPage(page).getByTestId('package-row').first(),
     request: 'api/user/balance/recharge',
-    done: (page) => onTop(page, 'pages/order/pay'),
-    opens: 'pages/order/pay',
-  },
-  {
-    name: 'partner packages: a package row',
-    hash: '#/pages/my/recharge-list',
-    control: (page) => topPage(page).getByTestId('package-row').first(),
-    request: 'api/user/balance/recharge',
-    done: (page) => onTop(page, 'pages/order/pay'),
-    opens: 'pages/order/pay',
-  },
+    ...opening('pages/order/pay'),
+  })),
   {
     name: 'home-service cancel form: "提交"',
     hash: '#/pages/house/list',
@@ -237,8 +231,7 @@ const ACTIONS: Action[] = [
     control: (page) => topPage(page).getByTestId('bind-overlay').getByTestId('bind-done'),
     confirm: '确定',
     request: 'communityservices/index/bind',
-    done: (page) => onTop(page, 'pages/services/servicelist'),
-    opens: 'pages/services/servicelist',
+    ...opening('pages/services/servicelist'),
   },
   {
     name: 'my community: door number "完成" then "确定"',
@@ -265,16 +258,14 @@ const ACTIONS: Action[] = [
     hash: '#/pages/order/list?status=1',
     control: (page) => mallCard(page, 'M202612250001').getByRole('button', { name: '付款' }),
     request: 'api/order/order/listPayData',
-    done: (page) => onTop(page, 'pages/order/pay'),
-    opens: 'pages/order/pay',
+    ...opening('pages/order/pay'),
   },
   {
     name: 'after-sales list: "售后详情"',
     hash: '#/pages/order/refund',
     control: (page) => topPage(page).getByTestId('refund-detail').first(),
     request: 'api/order/order/detail',
-    done: (page) => onTop(page, 'pages/order/after-sales-detail'),
-    opens: 'pages/order/after-sales-detail',
+    ...opening('pages/order/after-sales-detail'),
   },
   {
     name: 'community goods detail: "立即预约"',
@@ -285,16 +276,14 @@ const ACTIONS: Action[] = [
       await onTop(page, 'pages/services/detail')
     },
     control: (page) => topPage(page).getByTestId('book'),
-    done: (page) => onTop(page, 'pages/services/createOrder'),
-    opens: 'pages/services/createOrder',
+    ...opening('pages/services/createOrder'),
   },
   {
     name: 'community goods list: a row\'s "立即预约"',
     hash: '#/pages/services/servicelist?merchant_type=1',
     prepare: (page) => topPage(page).getByTestId('category-tile').nth(1).click(),
     control: (page) => topPage(page).getByTestId('goods-row').first().getByTestId('book'),
-    done: (page) => onTop(page, 'pages/services/createOrder'),
-    opens: 'pages/services/createOrder',
+    ...opening('pages/services/createOrder'),
   },
   {
     name: 'community goods list: the cart\'s "立即下单"',
@@ -305,8 +294,7 @@ const ACTIONS: Action[] = [
       await expect(topPage(page).getByTestId('total')).not.toHaveText('¥0')
     },
     control: (page) => topPage(page).getByTestId('create-order'),
-    done: (page) => onTop(page, 'pages/services/createOrder'),
-    opens: 'pages/services/createOrder',
+    ...opening('pages/services/createOrder'),
   },
   {
     name: 'washing gold: "兑换" looks the code up',
@@ -314,8 +302,7 @@ const ACTIONS: Action[] = [
     prepare: (page) => topPage(page).locator('input[name=code]').fill('880002'),
     control: (page) => topPage(page).getByTestId('submit'),
     request: 'api/user/exchange/codeInfo',
-    done: (page) => onTop(page, 'pages/my/card-detail'),
-    opens: 'pages/my/card-detail',
+    ...opening('pages/my/card-detail'),
   },
   {
     name: 'washing gold detail: "兑换"',
@@ -343,8 +330,7 @@ const ACTIONS: Action[] = [
     hash: '#/pages/house/list',
     control: (page) => serviceCard(page, 'HS202600007001').getByTestId('btn-pay'),
     request: 'homemaking/order/listPayData',
-    done: (page) => onTop(page, 'pages/order/pay'),
-    opens: 'pages/order/pay',
+    ...opening('pages/order/pay'),
   },
   {
     name: 'home-service list: "取消订单" then "确认"',
@@ -359,8 +345,7 @@ const ACTIONS: Action[] = [
     hash: '#/pages/services/list',
     control: (page) => serviceCard(page, 'CS202600008001').getByTestId('btn-pay'),
     request: 'communityservices/order/listPayData',
-    done: (page) => onTop(page, 'pages/order/pay'),
-    opens: 'pages/order/pay',
+    ...opening('pages/order/pay'),
   },
   {
     name: 'rider hall: "接单"',
@@ -385,8 +370,7 @@ const ACTIONS: Action[] = [
     hash: '#/pages/goods/detail?id=104',
     control: (page) => topPage(page).getByTestId('add-cart'),
     request: 'api/goods/cart/CartAdd',
-    done: (page) => onTop(page, 'pages/type/activity'),
-    opens: 'pages/type/activity',
+    ...opening('pages/type/activity'),
   },
   {
     name: 'help: feedback "提交" then "确定"',
@@ -454,8 +438,7 @@ const ACTIONS: Action[] = [
     },
     control: (page) => topPage(page).getByTestId('submit'),
     request: 'api/user/region/apply',
-    done: (page) => onTop(page, 'pages/share/region-sucess'),
-    opens: 'pages/share/region-sucess',
+    ...opening('pages/share/region-sucess'),
   },
   {
     name: 'region top-up: "充值"',
@@ -463,8 +446,7 @@ const ACTIONS: Action[] = [
     prepare: (page) => topPage(page).getByTestId('price').locator('input').fill('50'),
     control: (page) => topPage(page).getByTestId('submit'),
     request: 'api/user/region/recharge',
-    done: (page) => onTop(page, 'pages/order/pay'),
-    opens: 'pages/order/pay',
+    ...opening('pages/order/pay'),
   },
   {
     name: 'balance gift: "确定赠送" then "确定"',

@@ -146,3 +146,52 @@ export async function touchDrag(page: Page, source: Locator, target: Locator): P
   await touch('touchEnd')
   await cdp.detach()
 }
+
+/** The pay id of the demo user's first unpaid goods order. */
+export async function unpaidPayId(request: APIRequestContext): Promise<string> {
+  const headers = { 'x-access-token': await loginToken(request) }
+  const list = await request.get('/api/order/order/orderList?status=1&page=1&limit=10', { headers })
+  const order = ((await list.json()) as { data: { list: { id: number }[] } }).data.list[0]
+  const pay = await request.get(`/api/order/order/listPayData?order_id=${order.id}`, { headers })
+  return String(((await pay.json()) as { data: unknown }).data)
+}
+
+/** A checkout line of one goods item, as the goods lists hand it over. */
+const draftLine = (id: number) => ({
+  id,
+  attr: [{ attr_id: 1, attr_group_id: 1 }],
+  num: 1,
+  cat_id: 6,
+  goods_attr_id: 0,
+  cart_id: 0,
+})
+
+/** Two items of the "59洗2件" package, as the package list hands them over. */
+export const PACKAGE_DRAFT = [
+  { mch_id: 0, goods_list: [draftLine(201), draftLine(202)], total_count_number: 2, RYXID: '2' },
+]
+
+/** `PACKAGE_DRAFT` as the checkout route's query value. */
+export const TWO_GOODS_DRAFT = encodeURIComponent(JSON.stringify(PACKAGE_DRAFT))
+
+/** tel: links: record the number instead of handing it to a dialler; read it with `dialled`. */
+export async function recordDialling(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tel: string[] }
+    w.__tel = []
+    document.addEventListener(
+      'click',
+      (e) => {
+        const a = (e.target as Element | null)?.closest?.('a')
+        if (a && a.href.startsWith('tel:')) {
+          w.__tel.push(a.href)
+          e.preventDefault()
+        }
+      },
+      true,
+    )
+  })
+}
+
+/** The tel: links tapped since the page opened. */
+export const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __tel: string[] }).__tel)

@@ -1,33 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO, PLAIN_USER, loginToken, openSignedIn, resetServer, topPage, type Account } from './helpers'
-
-const PARTNER = { ...DEMO, mobile: '13700137000' }
-
-async function payId(request: APIRequestContext): Promise<string> {
-  const headers = { 'x-access-token': await loginToken(request) }
-  const list = await request.get('/api/order/order/orderList?status=1&page=1&limit=10', { headers })
-  const order = ((await list.json()) as { data: { list: { id: number }[] } }).data.list[0]
-  const pay = await request.get(`/api/order/order/listPayData?order_id=${order.id}`, { headers })
-  return String(((await pay.json()) as { data: unknown }).data)
-}
-
-const draft = encodeURIComponent(
-  JSON.stringify([
-    {
-      mch_id: 0,
-      goods_list: [201, 202].map((id) => ({
-        id,
-        attr: [{ attr_id: 1, attr_group_id: 1 }],
-        num: 1,
-        cat_id: 6,
-        goods_attr_id: 0,
-        cart_id: 0,
-      })),
-      total_count_number: 2,
-      RYXID: '2',
-    },
-  ]),
-)
+import {
+  DEMO,
+  PARTNER,
+  PLAIN_USER,
+  TWO_GOODS_DRAFT as draft,
+  openSignedIn,
+  resetServer,
+  topPage,
+  unpaidPayId as payId,
+  type Account,
+} from './helpers'
 
 interface KeyPage {
   name: string

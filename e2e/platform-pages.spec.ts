@@ -1,30 +1,12 @@
 // Pages whose choices go through the kit's action sheet, named-colour dialogs and masked
 // loading, each walked through a real choice.
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO, openSignedIn, resetServer, topPage } from './helpers'
-
-const PARTNER = { ...DEMO, mobile: '13700137000' }
+import { expect, test } from '@playwright/test'
+import { DEMO, PARTNER, dialled, openSignedIn, recordDialling, resetServer, topPage } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
-  await page.addInitScript(() => {
-    const w = window as unknown as { __tel: string[] }
-    w.__tel = []
-    document.addEventListener(
-      'click',
-      (e) => {
-        const a = (e.target as Element | null)?.closest?.('a')
-        if (a && a.href.startsWith('tel:')) {
-          w.__tel.push(a.href)
-          e.preventDefault()
-        }
-      },
-      true,
-    )
-  })
+  await recordDialling(page)
 })
-
-const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __tel: string[] }).__tel)
 
 test('an errand form calls the merchant through the sheet\'s "呼叫"', async ({ page, request }) => {
   await openSignedIn(page, request, '#/pages/services/servicelist?merchant_type=1')

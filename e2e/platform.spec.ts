@@ -2,29 +2,12 @@
 // loading, dialogs, action sheet, drop-down, popover, clipboard, phone, outside links, picture
 // chooser and canvas export.
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { DEMO, openSignedIn, resetServer, topPage } from './helpers'
+import { DEMO, TWO_GOODS_DRAFT, dialled, openSignedIn, recordDialling, resetServer, topPage } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
-  // tel: links: record the number instead of handing it to a dialler
-  await page.addInitScript(() => {
-    const w = window as unknown as { __tel: string[] }
-    w.__tel = []
-    document.addEventListener(
-      'click',
-      (e) => {
-        const a = (e.target as Element | null)?.closest?.('a')
-        if (a && a.href.startsWith('tel:')) {
-          w.__tel.push(a.href)
-          e.preventDefault()
-        }
-      },
-      true,
-    )
-  })
+  await recordDialling(page)
 })
-
-const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __tel: string[] }).__tel)
 
 /** Opens `hash` over the user centre, so the browser's back has a page to go to. */
 async function openOver(page: Page, request: APIRequestContext, hash: string) {
@@ -283,17 +266,8 @@ test.describe('drop-down, popover and overlays', () => {
     page,
     request,
   }) => {
-    const line = (id: number) => ({
-      id,
-      attr: [{ attr_id: 1, attr_group_id: 1 }],
-      num: 1,
-      cat_id: 6,
-      goods_attr_id: 0,
-      cart_id: 0,
-    })
-    const draft = [{ mch_id: 0, goods_list: [line(201), line(202)], total_count_number: 2, RYXID: '2' }]
     await openSignedIn(page, request, '#/pages/type/index')
-    await page.goto('/#/pages/order/createOrder?jsonData=' + encodeURIComponent(JSON.stringify(draft)))
+    await page.goto('/#/pages/order/createOrder?jsonData=' + TWO_GOODS_DRAFT)
     const top = topPage(page)
     await expect(top.getByTestId('goods-line')).toHaveCount(2)
 

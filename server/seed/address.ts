@@ -39,131 +39,42 @@ const STREETS: Record<number, string[]> = {
   511421: ['文林街道', '怀仁街道'],
 }
 
-/** The region tree: two municipalities, four provinces and an autonomous region. */
-export const REGIONS: Region[] = [
-  {
-    id: 110000,
-    name: '北京市',
-    list: [
-      {
-        id: 110100,
-        name: '北京市',
-        list: [
-          { id: 110101, name: '东城区' },
-          { id: 110102, name: '西城区' },
-          { id: 110105, name: '朝阳区' },
-          { id: 110108, name: '海淀区' },
-        ],
-      },
-    ],
-  },
-  {
-    id: 310000,
-    name: '上海市',
-    list: [
-      {
-        id: 310100,
-        name: '上海市',
-        list: [
-          { id: 310101, name: '黄浦区' },
-          { id: 310104, name: '徐汇区' },
-          { id: 310115, name: '浦东新区' },
-        ],
-      },
-    ],
-  },
-  {
-    id: 320000,
-    name: '江苏省',
-    list: [
-      {
-        id: 320100,
-        name: '南京市',
-        list: [
-          { id: 320102, name: '玄武区' },
-          { id: 320104, name: '秦淮区' },
-          { id: 320106, name: '鼓楼区' },
-        ],
-      },
-      {
-        id: 320500,
-        name: '苏州市',
-        list: [
-          { id: 320506, name: '吴中区' },
-          { id: 320508, name: '姑苏区' },
-          { id: 320583, name: '昆山市' },
-        ],
-      },
-    ],
-  },
-  {
-    id: 420000,
-    name: '湖北省',
-    list: [
-      {
-        id: 420100,
-        name: '武汉市',
-        list: [
-          { id: 420102, name: '江岸区' },
-          { id: 420106, name: '武昌区' },
-        ],
-      },
-      {
-        id: 422800,
-        name: '恩施土家族苗族自治州',
-        list: [
-          { id: 422801, name: '恩施市' },
-          { id: 422802, name: '利川市' },
-        ],
-      },
-    ],
-  },
-  {
-    id: 450000,
-    name: '广西壮族自治区',
-    list: [
-      {
-        id: 450100,
-        name: '南宁市',
-        list: [
-          { id: 450103, name: '青秀区' },
-          { id: 450107, name: '西乡塘区' },
-        ],
-      },
-      {
-        id: 450300,
-        name: '桂林市',
-        list: [
-          { id: 450302, name: '秀峰区' },
-          { id: 450304, name: '象山区' },
-        ],
-      },
-    ],
-  },
-  {
-    id: 510000,
-    name: '四川省',
-    list: [
-      {
-        id: 510100,
-        name: '成都市',
-        list: [
-          { id: 510104, name: '锦江区' },
-          { id: 510107, name: '武侯区' },
-        ],
-      },
-      {
-        id: 511400,
-        name: '眉山市',
-        list: [
-          { id: 511402, name: '东坡区' },
-          { id: 511403, name: '彭山区' },
-          { id: 511421, name: '仁寿县' },
-        ],
-      },
-    ],
-  },
+/** A region as [id, name, the regions under it]. */
+type RegionRow = [number, string, RegionRow[]?]
+
+function build([id, name, list]: RegionRow): Region {
+  return list ? { id, name, list: list.map(build) } : { id, name }
+}
+
+// one line a city, so the table reads as the tree it builds
+// prettier-ignore
+const TREE: RegionRow[] = [
+  [110000, '北京市', [
+    [110100, '北京市', [[110101, '东城区'], [110102, '西城区'], [110105, '朝阳区'], [110108, '海淀区']]],
+  ]],
+  [310000, '上海市', [
+    [310100, '上海市', [[310101, '黄浦区'], [310104, '徐汇区'], [310115, '浦东新区']]],
+  ]],
+  [320000, '江苏省', [
+    [320100, '南京市', [[320102, '玄武区'], [320104, '秦淮区'], [320106, '鼓楼区']]],
+    [320500, '苏州市', [[320506, '吴中区'], [320508, '姑苏区'], [320583, '昆山市']]],
+  ]],
+  [420000, '湖北省', [
+    [420100, '武汉市', [[420102, '江岸区'], [420106, '武昌区']]],
+    [422800, '恩施土家族苗族自治州', [[422801, '恩施市'], [422802, '利川市']]],
+  ]],
+  [450000, '广西壮族自治区', [
+    [450100, '南宁市', [[450103, '青秀区'], [450107, '西乡塘区']]],
+    [450300, '桂林市', [[450302, '秀峰区'], [450304, '象山区']]],
+  ]],
+  [510000, '四川省', [
+    [510100, '成都市', [[510104, '锦江区'], [510107, '武侯区']]],
+    [511400, '眉山市', [[511402, '东坡区'], [511403, '彭山区'], [511421, '仁寿县']]],
+  ]],
 ]
+
+/** The region tree: two municipalities, four provinces and an autonomous region. */
+export const REGIONS: Region[] = TREE.map(build)
 
 function row(r: Region) {
   return { id: r.id, name: r.name }

@@ -135,6 +135,5 @@ export function bindingInfo(user: DemoUser): Record<string, unknown> | undefined
 }
 
 registerSeed('community', () => {
-  communityTables.merchants()
-  communityTables.bindings()
+  for (const t of Object.values(communityTables)) t()
 })

@@ -108,8 +108,5 @@ export function cityTiles(city: string): TileRow[] {
 export const RUNNER_COUPON = { title: '跑腿券30元30次', amount: '30.00', count: 30 }
 
 registerSeed('home', () => {
-  homeTables.cities()
-  homeTables.tiles()
-  homeTables.groups()
-  homeTables.couponOrders()
+  for (const t of Object.values(homeTables)) t()
 })

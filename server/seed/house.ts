@@ -276,9 +276,7 @@ export const houseTables = {
 }
 
 registerSeed('house', () => {
-  houseTables.categories()
-  houseTables.goods()
-  houseTables.orders()
+  for (const t of Object.values(houseTables)) t()
 })
 
 export function findHouseGoods(id: unknown): HouseGoodsRow | undefined {

@@ -330,8 +330,7 @@ export const serviceOrderTables = {
 }
 
 registerSeed('service-orders', () => {
-  serviceOrderTables.orders()
-  serviceOrderTables.sales()
+  for (const t of Object.values(serviceOrderTables)) t()
 })
 
 /** The pay id of an unpaid order, registering its payable once. */

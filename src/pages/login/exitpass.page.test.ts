@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { askCode, pageOpener, toasts } from './sign-in.testing'
+import { askCode, pageOpener, submitAfterEach, toasts } from './sign-in.testing'
 
 function resetServer() {
   return new ScriptedServer()
@@ -20,17 +20,13 @@ async function fill(hh: Harness, password: string, repassword: string) {
 describe('pages/login/exitpass', () => {
   it('walks every field in order; the code id comes after both passwords', async () => {
     const hh = await open('/pages/login/exitpass')
-    await hh.tap('[data-testid=submit]')
-    await hh.input('[data-testid=mobile]', '23800138000')
-    await hh.tap('[data-testid=submit]')
-    await hh.input('[data-testid=mobile]', '13800138000')
-    await hh.tap('[data-testid=submit]')
-    await hh.input('[data-testid=sms-code]', '246810')
-    await hh.tap('[data-testid=submit]')
-    await hh.input('[data-testid=password]', 'newpass1')
-    await hh.tap('[data-testid=submit]')
-    await hh.input('[data-testid=repassword]', 'newpass2')
-    await hh.tap('[data-testid=submit]')
+    await submitAfterEach(hh, [
+      ['mobile', '23800138000'],
+      ['mobile', '13800138000'],
+      ['sms-code', '246810'],
+      ['password', 'newpass1'],
+      ['repassword', 'newpass2'],
+    ])
     expect(toasts(hh)).toEqual([
       '请输入手机号',
       '手机号码格式有误',

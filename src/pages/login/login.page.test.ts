@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ok, fail, HANG, NETWORK_ERROR, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import SliderVerify from '@/components/slider-verify/slider-verify.vue'
-import { askCode, pageOpener, toasts } from './sign-in.testing'
+import { askCode, pageOpener, submitAfterEach, toasts } from './sign-in.testing'
 import { OAUTH_STATE_KEY } from '@/common/js/wechat-auth'
 
 const open = pageOpener()
@@ -15,11 +15,10 @@ async function fillPassword(hh: Harness, mobile: string, password: string) {
 describe('password login', () => {
   it('checks one field at a time, in the form order', async () => {
     const hh = await open('/pages/login/login')
-    await hh.tap('[data-testid=submit]')
-    await hh.input('[data-testid=mobile]', '1380013800')
-    await hh.tap('[data-testid=submit]')
-    await hh.input('[data-testid=mobile]', '13800138000')
-    await hh.tap('[data-testid=submit]')
+    await submitAfterEach(hh, [
+      ['mobile', '1380013800'],
+      ['mobile', '13800138000'],
+    ])
     expect(toasts(hh)).toEqual(['请输入手机号', '手机号码格式有误', '请输入密码'])
     expect(hh.server.requests).toHaveLength(0)
   })
@@ -194,11 +193,10 @@ describe('SMS login', () => {
 
   it('stops at "您未获取验证码" while no code was asked for; the empty code and type never stop it', async () => {
     const hh = await open('/pages/login/phoneLogin')
-    await hh.tap('[data-testid=submit]')
-    await hh.input('[data-testid=mobile]', messages.mobile)
-    await hh.tap('[data-testid=submit]')
-    await hh.input('[data-testid=sms-code]', messages.code)
-    await hh.tap('[data-testid=submit]')
+    await submitAfterEach(hh, [
+      ['mobile', messages.mobile],
+      ['sms-code', messages.code],
+    ])
     expect(toasts(hh)).toEqual(['请输入手机号', '请输入验证码', '您未获取验证码'])
   })
 

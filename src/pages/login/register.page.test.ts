@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import SliderVerify from '@/components/slider-verify/slider-verify.vue'
-import { askCode, pageOpener, toasts } from './sign-in.testing'
+import { askCode, pageOpener, submitAfterEach, toasts } from './sign-in.testing'
 import { PlatformError } from '@/platform/errors'
 import { policyHost } from '@/app/settings'
 
@@ -19,21 +19,18 @@ const open = pageOpener(codeServer)
 describe.each(['/pages/registered/index', '/pages/login/reg'])('registration form %s', (route) => {
   it('checks in the order mobile, inviter, code, code id, then consent', async () => {
     const hh = await open(route)
-    await hh.tap('[data-testid=submit]')
-    await hh.input('[data-testid=mobile]', '138001380')
-    await hh.tap('[data-testid=submit]')
-    await hh.input('[data-testid=mobile]', '13612345678')
-    await hh.tap('[data-testid=submit]')
-    await hh.input('[data-testid=pid]', '123')
-    await hh.tap('[data-testid=submit]')
-    await hh.input('[data-testid=sms-code]', '246810')
-    await hh.tap('[data-testid=submit]')
-    await askCode(hh)
-    await hh.tap('[data-testid=submit]')
-    // ticked and unticked again still counts as not ticked
-    await hh.tap('[data-testid=consent]')
-    await hh.tap('[data-testid=consent]')
-    await hh.tap('[data-testid=submit]')
+    await submitAfterEach(hh, [
+      ['mobile', '138001380'],
+      ['mobile', '13612345678'],
+      ['pid', '123'],
+      ['sms-code', '246810'],
+      askCode,
+      // ticked and unticked again still counts as not ticked
+      async () => {
+        await hh.tap('[data-testid=consent]')
+        await hh.tap('[data-testid=consent]')
+      },
+    ])
     expect(toasts(hh)).toEqual([
       '请输入手机号码',
       '手机号码格式有误',

@@ -29,3 +29,16 @@ export async function askCode(hh: Harness) {
   hh.app.findComponent(SliderVerify).vm.$emit('touchSliderResult', true)
   await hh.flush()
 }
+
+/** A step of a form walk: a field (by test id) and what to type, or anything else to do. */
+export type Step = readonly [testId: string, value: string] | ((hh: Harness) => Promise<void>)
+
+/** Taps "submit" on the form as it is, then again after each step: one check a tap. */
+export async function submitAfterEach(hh: Harness, steps: Step[]) {
+  await hh.tap('[data-testid=submit]')
+  for (const step of steps) {
+    if (typeof step === 'function') await step(hh)
+    else await hh.input(`[data-testid=${step[0]}]`, step[1])
+    await hh.tap('[data-testid=submit]')
+  }
+}
