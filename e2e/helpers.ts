@@ -113,7 +113,13 @@ async function watchOrder(page: Page, source: Locator, target: Locator): Promise
 }
 
 /** Drags `source` onto `target` with the mouse, in small steps as a hand would. */
+/** Waits until a page that has just come on top takes taps again (it ignores them for a moment). */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.page-frame--settling')).toHaveCount(0)
+}
+
 export async function mouseDrag(page: Page, source: Locator, target: Locator): Promise<void> {
+  await settled(page)
   await source.scrollIntoViewIfNeeded()
   const from = await centreOf(source)
   const to = await centreOf(target)
@@ -128,6 +134,7 @@ export async function mouseDrag(page: Page, source: Locator, target: Locator): P
 
 /** Drags `source` onto `target` with one finger: press, hold a moment, move, lift. */
 export async function touchDrag(page: Page, source: Locator, target: Locator): Promise<void> {
+  await settled(page)
   await source.scrollIntoViewIfNeeded()
   const from = await centreOf(source)
   const to = await centreOf(target)

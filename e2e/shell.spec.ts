@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openSignedIn, resetServer, setServerConfig, topPage } from './helpers'
+import { onRoute, openSignedIn, resetServer, setServerConfig, settled, topPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -78,4 +78,35 @@ test('the back button closes an open popup and keeps its page', async ({ page })
   // the next back leaves the page
   await page.goBack()
   await expect(page.locator('[data-top="true"]')).toHaveAttribute('data-route', 'pages/index/index')
+})
+
+test('a page that has just opened takes no tap for a moment, then takes taps', async ({ page, request }) => {
+  // where the settings page's logout button sits
+  await openSignedIn(page, request, '#/pages/my/setting')
+  const box = await topPage(page).getByTestId('logout').boundingBox()
+  if (!box) throw new Error('no logout button')
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+
+  await page.goto('/#/pages/my/my')
+  await page.reload()
+  // what a tap at that spot hits in the frame in which the settings page comes on top
+  const hit = page.evaluate(
+    ({ x, y }) =>
+      new Promise<boolean>((resolve) => {
+        const seen = new MutationObserver(() => {
+          const top = document.querySelector('[data-top="true"][data-route="pages/my/setting"]')
+          if (!top) return
+          seen.disconnect()
+          resolve(top.contains(document.elementFromPoint(x, y)))
+        })
+        seen.observe(document.body, { subtree: true, childList: true, attributes: true })
+      }),
+    at,
+  )
+  await topPage(page).getByTestId('setting').click()
+  expect(await hit).toBe(false)
+  await onRoute(page, 'pages/my/setting')
+  await settled(page)
+  await page.touchscreen.tap(at.x, at.y)
+  await onRoute(page, 'pages/login/login')
 })
