@@ -66,9 +66,10 @@ export function topPage(page: Page) {
   return page.locator('[data-top="true"]')
 }
 
-/** Waits until `route` (e.g. "pages/my/my") is the page on top. */
+/** Waits until `route` (e.g. "pages/my/my") is the page on top and takes taps. */
 export async function onRoute(page: Page, route: string) {
   await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
+  await settled(page)
 }
 
 export function toast(page: Page, text: string) {
