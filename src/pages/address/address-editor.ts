@@ -6,6 +6,7 @@ import { getRegionDistrict, getSystemCity, getSystemDistrict, getSystemProvince 
 import { addUserAddress, editUserAddress } from '@/common/js/api/user'
 import type { NamedRow, RegionNode, UserAddress } from '@/common/js/api/types'
 import { failureText } from '@/common/js/http'
+import { askLocationPermission } from '@/common/js/location-permission'
 import { checkFormRules, type FormMessages } from '@/common/js/form-rules'
 import { PASTE_FIRST, RECOGNITION_FAILED, recognizeAddress, type RegionHit } from '@/common/js/address-paste'
 import {
@@ -21,14 +22,11 @@ import { getClipboardText } from '@/platform/clipboard'
 import {
   chooseLocation,
   getLocation,
-  getLocationPermission,
-  openAppSettings,
-  LOCATION_UNAVAILABLE,
   type ChooseLocationOptions,
   type ChosenPlace,
   type Position,
 } from '@/platform/location'
-import { isCancelError, errorText, PlatformError } from '@/platform/errors'
+import { isCancelError, errorText } from '@/platform/errors'
 import { navigateBack } from '@/platform/navigation'
 import { usePageTimers, type PageTimers } from '@/platform/page'
 import { useActionGuard } from '@/platform/action-guard'
@@ -320,32 +318,16 @@ export function useAddressEditor(timers: PageTimers = usePageTimers()) {
   // ---- position ----
 
   /** The location failure path shared by every editor: code 2, else the permission dialog. */
-  async function locationFailed(e: unknown): Promise<void> {
-    if (e instanceof PlatformError && Number(e.code) === LOCATION_UNAVAILABLE) {
-      toast('请打开手机位置权限')
-      return
-    }
-    const permission = await getLocationPermission()
-    if (permission === 'unsupported') {
-      toast('调用授权窗口失败', { duration: 1000 })
-      return
-    }
-    if (permission === 'granted') return
+  function locationFailed(e: unknown): Promise<void> {
     const message = e instanceof Error ? e.message : ''
-    const res = await showModal({
-      title: '是否授权当前位置',
-      content:
-        '需要获取您的地理位置，请确认授权，否则地图功能将无法使用。' + (message ? '本次错误信息:' + message : ''),
-    })
-    if (!res.confirm) return
-    try {
-      await openAppSettings()
-    } catch (err) {
-      toast(errorText(err))
-      return
-    }
-    if ((await getLocationPermission()) === 'granted') toast('授权成功 请重试', { icon: 'success', duration: 1000 })
-    else toast('授权失败', { duration: 1000 })
+    return askLocationPermission(
+      e,
+      '需要获取您的地理位置，请确认授权，否则地图功能将无法使用。' + (message ? '本次错误信息:' + message : ''),
+      (granted) => {
+        if (granted) toast('授权成功 请重试', { icon: 'success', duration: 1000 })
+        else toast('授权失败', { duration: 1000 })
+      },
+    )
   }
 
   /** Current position, then the map point chooser; resolves with the point, or null. */

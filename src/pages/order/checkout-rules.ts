@@ -158,6 +158,11 @@ export type SlotCheck =
 export const NO_PICKUP = '请选择取货地址'
 export const NO_RETURN = '请选择送货地址'
 
+/** An address without a position: asked to update it in the editor of that source. */
+function askUpdate(source: 1 | 2, address: UserAddress, title: string, content: string): SlotCheck {
+  return { ok: false, source, address, modal: { title, content } }
+}
+
 /** The checks of the submit button after the slot check, in their order. */
 export function checkAddresses(send: unknown, recive: unknown): SlotCheck {
   const pickup = asAddress(send)
@@ -165,25 +170,9 @@ export function checkAddresses(send: unknown, recive: unknown): SlotCheck {
   const back = asAddress(recive)
   if (!back) return { ok: false, toast: NO_RETURN }
   if (lacksPosition(pickup))
-    return {
-      ok: false,
-      source: 1,
-      address: pickup,
-      modal: {
-        title: '取货地址更新',
-        content: '您的取货地址信息需要更新，请点击确定，在弹出的页面中选择[补充定位]',
-      },
-    }
+    return askUpdate(1, pickup, '取货地址更新', '您的取货地址信息需要更新，请点击确定，在弹出的页面中选择[补充定位]')
   if (lacksPosition(back))
-    return {
-      ok: false,
-      source: 2,
-      address: back,
-      modal: {
-        title: '返货地址更新',
-        content: '您下单的返货地址信息需要更新，请点击确定，在弹出的页面中选择[补充定位]',
-      },
-    }
+    return askUpdate(2, back, '返货地址更新', '您下单的返货地址信息需要更新，请点击确定，在弹出的页面中选择[补充定位]')
   return { ok: true }
 }
 

@@ -53,34 +53,42 @@ export interface PhotoGrid {
   afterRead(items: UploaderFileListItem | UploaderFileListItem[]): Promise<void>
 }
 
+/**
+ * Posts a picture the grid has just added: it shows as uploading (`uploadingText`), then done
+ * with its address, or failed (the failure toasted; a picture without a file fails at once).
+ */
+export async function sendPicture(
+  raw: UploaderFileListItem,
+  upload: (file: File) => Promise<string>,
+  uploadingText = '上传中...',
+): Promise<void> {
+  // the grid hands over the plain item it put in the list; change it through its proxy
+  const item = reactive(raw) as GridPicture
+  if (!item.file) {
+    item.status = 'failed'
+    item.message = '上传失败'
+    return
+  }
+  item.status = 'uploading'
+  item.message = uploadingText
+  try {
+    item.afterUrl = await upload(item.file)
+    item.status = 'done'
+    item.message = ''
+  } catch (e) {
+    item.status = 'failed'
+    item.message = '上传失败'
+    toast(failureText(e))
+  }
+}
+
 export function usePhotoGrid(upload: (file: File) => Promise<string>): PhotoGrid {
   const files = ref<GridPicture[]>([])
-
-  async function send(raw: UploaderFileListItem): Promise<void> {
-    // the grid hands over the plain item it put in the list; change it through its proxy
-    const item = reactive(raw) as GridPicture
-    if (!item.file) {
-      item.status = 'failed'
-      item.message = '上传失败'
-      return
-    }
-    item.status = 'uploading'
-    item.message = '上传中...'
-    try {
-      item.afterUrl = await upload(item.file)
-      item.status = 'done'
-      item.message = ''
-    } catch (e) {
-      item.status = 'failed'
-      item.message = '上传失败'
-      toast(failureText(e))
-    }
-  }
 
   return {
     files,
     async afterRead(items) {
-      await Promise.all((Array.isArray(items) ? items : [items]).map(send))
+      await Promise.all((Array.isArray(items) ? items : [items]).map((raw) => sendPicture(raw, upload)))
     },
   }
 }
