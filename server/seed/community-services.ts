@@ -2,6 +2,7 @@
 // their goods, market sub-categories, reduction and gift offers, and merchant applications.
 // Merchants and bindings themselves live in the community seed.
 import { registerSeed, table } from '../core/store.ts'
+import { pic } from './community.ts'
 
 export interface ErrandRow {
   id: number
@@ -87,8 +88,6 @@ export interface ApplicationRow {
   is_agree: number
   reason: string
 }
-
-const pic = (path: string) => `/static/img/web/${path}`
 
 function errands(): ErrandRow[] {
   return [

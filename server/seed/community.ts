@@ -2,19 +2,26 @@
 import { registerSeed, table } from '../core/store.ts'
 import type { DemoUser } from '../core/store.ts'
 
-export interface MerchantRow {
-  id: number
-  /** 1 community, 2 campus. */
-  merchant_type: number
-  name: string
-  mobile: string
-  community_name: string
+/** Where a merchant or a station stands. */
+export interface SitePlace {
   province: string
   city: string
   district: string
   address: string
   latitude: string
   longitude: string
+}
+
+/** A picture of the community seeds. */
+export const pic = (path: string) => `/static/img/web/${path}`
+
+export interface MerchantRow extends SitePlace {
+  id: number
+  /** 1 community, 2 campus. */
+  merchant_type: number
+  name: string
+  mobile: string
+  community_name: string
   /** The tile types the merchant offers, joined by ",". */
   types: string
   is_active: number
