@@ -45,6 +45,14 @@ export function table<T>(name: string, init: () => T): T {
   return store.tables[name] as T
 }
 
+/** An area's tables, each filled by the seed (so a reset has them all) or on first use. */
+export function seededTables<T extends Record<string, () => unknown>>(area: string, tables: T): T {
+  registerSeed(area, () => {
+    for (const t of Object.values(tables)) t()
+  })
+  return tables
+}
+
 export function newId(): number {
   return ++store.nextId
 }

@@ -247,21 +247,19 @@ export function register(app: Hono) {
     }
   })
 
-  api.authPost('api/user/referrer/pass', ({ p, user }) => {
-    const row = ownApplication(user!, p.apply_id)
-    if (row.referrer_status !== 0) throw new ApiError('该申请已处理')
-    row.referrer_status = 1
-    row.referrer_time = now()
-    return {}
-  })
-
-  api.authPost('api/user/referrer/refuse', ({ p, user }) => {
-    const row = ownApplication(user!, p.apply_id)
-    if (row.referrer_status !== 0) throw new ApiError('该申请已处理')
-    row.referrer_status = 2
-    row.referrer_time = now()
-    return {}
-  })
+  // The partner's answer to a pending store application: 1 passed, 2 refused.
+  for (const [path, status] of [
+    ['api/user/referrer/pass', 1],
+    ['api/user/referrer/refuse', 2],
+  ] as const) {
+    api.authPost(path, ({ p, user }) => {
+      const row = ownApplication(user!, p.apply_id)
+      if (row.referrer_status !== 0) throw new ApiError('该申请已处理')
+      row.referrer_status = status
+      row.referrer_time = now()
+      return {}
+    })
+  }
 
   api.authPost('api/user/referrer/delete', ({ p, user }) => {
     const row = ownApplication(user!, p.apply_id)

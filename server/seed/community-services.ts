@@ -1,7 +1,7 @@
 // The services of the community and campus merchants: errand kinds, service categories with
 // their goods, market sub-categories, reduction and gift offers, and merchant applications.
 // Merchants and bindings themselves live in the community seed.
-import { registerSeed, table } from '../core/store.ts'
+import { seededTables, table } from '../core/store.ts'
 import { pic } from './community.ts'
 
 export interface ErrandRow {
@@ -264,7 +264,7 @@ function applications(): ApplicationRow[] {
   ]
 }
 
-export const serviceTables = {
+export const serviceTables = seededTables('community-services', {
   errands: () => table('community-services.errands', errands),
   categories: () => table('community-services.categories', categories),
   goods: () => table('community-services.goods', goods),
@@ -272,13 +272,9 @@ export const serviceTables = {
   reductions: () => table('community-services.reductions', reductions),
   giftOffers: () => table('community-services.giftOffers', giftOffers),
   applications: () => table('community-services.applications', applications),
-}
+})
 
 /** A community-service goods by id (for the order areas that price service orders). */
 export function serviceGoodsById(id: unknown): ServiceGoodsRow | undefined {
   return serviceTables.goods().find((g) => g.id === Number(id))
 }
-
-registerSeed('community-services', () => {
-  for (const t of Object.values(serviceTables)) t()
-})

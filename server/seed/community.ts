@@ -1,5 +1,5 @@
 // Community and campus merchants, and what each user entered when binding to one.
-import { registerSeed, table } from '../core/store.ts'
+import { seededTables, table } from '../core/store.ts'
 import type { DemoUser } from '../core/store.ts'
 
 /** Where a merchant or a station stands. */
@@ -93,10 +93,10 @@ function bindings(): BindingRow[] {
   ]
 }
 
-export const communityTables = {
+export const communityTables = seededTables('community', {
   merchants: () => table('community.merchants', merchants),
   bindings: () => table('community.bindings', bindings),
-}
+})
 
 function merchantFields(m: MerchantRow) {
   const { merchant_type: _kind, ...rest } = m
@@ -140,7 +140,3 @@ export function bindingInfo(user: DemoUser): Record<string, unknown> | undefined
       : { id: '' },
   }
 }
-
-registerSeed('community', () => {
-  for (const t of Object.values(communityTables)) t()
-})

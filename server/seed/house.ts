@@ -1,5 +1,5 @@
 // Home services (homemaking) and water goods of the cities, and the users' home-service orders.
-import { newId, registerSeed, table } from '../core/store.ts'
+import { newId, seededTables, table } from '../core/store.ts'
 import { nowText } from './order.ts'
 import { bookedOrderPayable } from './booked-order.ts'
 
@@ -269,14 +269,10 @@ function orders(): HouseOrderRow[] {
   ]
 }
 
-export const houseTables = {
+export const houseTables = seededTables('house', {
   categories: () => table('house.categories', categories),
   goods: () => table('house.goods', goods),
   orders: () => table('house.orders', orders),
-}
-
-registerSeed('house', () => {
-  for (const t of Object.values(houseTables)) t()
 })
 
 export function findHouseGoods(id: unknown): HouseGoodsRow | undefined {

@@ -1,6 +1,6 @@
 // Community-service orders (from the service order form and the errand forms) and their
 // after-sales records. The order forms add rows through `addServiceOrder`.
-import { newId, registerSeed, table } from '../core/store.ts'
+import { newId, seededTables, table } from '../core/store.ts'
 import { nowText } from './order.ts'
 import { bookedOrderPayable } from './booked-order.ts'
 
@@ -324,13 +324,9 @@ function sales(): ServiceSaleRow[] {
   ]
 }
 
-export const serviceOrderTables = {
+export const serviceOrderTables = seededTables('service-orders', {
   orders: () => table('services.orders', orders),
   sales: () => table('services.sales', sales),
-}
-
-registerSeed('service-orders', () => {
-  for (const t of Object.values(serviceOrderTables)) t()
 })
 
 /** The pay id of an unpaid order, registering its payable once. */

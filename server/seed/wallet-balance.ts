@@ -1,6 +1,6 @@
 // The wallet's money and points: balance movements, recharge packages, exchange codes of three
 // kinds with their redemption log, the points log and the points orders.
-import { newId, registerSeed, table } from '../core/store.ts'
+import { newId, seededTables, table } from '../core/store.ts'
 import { nowText } from './order.ts'
 
 export interface BalanceLogRow {
@@ -224,7 +224,7 @@ function pointsOrders(): PointsOrderRow[] {
   ]
 }
 
-export const walletBalanceTables = {
+export const walletBalanceTables = seededTables('wallet-balance', {
   balanceLog: () => table('walletBalance.balanceLog', balanceLog),
   partnerPackages: () => table('walletBalance.partnerPackages', () => PARTNER_PACKAGES.map((p) => ({ ...p }))),
   activityPackages: () => table('walletBalance.activityPackages', () => ACTIVITY_PACKAGES.map((p) => ({ ...p }))),
@@ -234,10 +234,6 @@ export const walletBalanceTables = {
   exchangeLog: () => table('walletBalance.exchangeLog', exchangeLog),
   pointsLog: () => table('walletBalance.pointsLog', pointsLog),
   pointsOrders: () => table('walletBalance.pointsOrders', pointsOrders),
-}
-
-registerSeed('wallet-balance', () => {
-  for (const t of Object.values(walletBalanceTables)) t()
 })
 
 /** Writes a movement into a user's balance log, newest first. */
