@@ -4,7 +4,6 @@ import {
   buildBookingDays,
   formatBookingTime,
   formatDayLabel,
-  hourSlots,
   refreshBooking,
   selectDay,
   selectTime,
@@ -13,23 +12,6 @@ import {
 
 // Wednesday 7 January 2026, local time
 const at = (h: number, m: number, y = 2026, mo = 0, d = 7) => new Date(y, mo, d, h, m)
-
-describe('hour slot tables', () => {
-  it.each([
-    [9, 18, 9, '09:00-10:00', '17:00-18:00'],
-    [8, 16, 8, '08:00-09:00', '15:00-16:00'],
-    [8, 20, 12, '08:00-09:00', '19:00-20:00'],
-  ])('from %i to %i: %i one-hour slots, %s to %s', (from, to, length, first, last) => {
-    const slots = hourSlots(from, to)
-    expect(slots).toHaveLength(length)
-    expect([slots[0], slots.at(-1)]).toEqual([first, last])
-    expect(slots.every((s, i) => i === 0 || s.slice(0, 5) === slots[i - 1].slice(6))).toBe(true)
-  })
-
-  it('is empty when the hours meet', () => {
-    expect(hourSlots(8, 8)).toEqual([])
-  })
-})
 
 describe('booking days at the checkout', () => {
   it.each([

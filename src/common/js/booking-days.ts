@@ -22,14 +22,18 @@ export interface BookingRule {
   today(now: Date, slots: readonly string[]): string[]
 }
 
-/** One-hour slot texts from hour `from` to hour `to` ("09:00-10:00" … up to `to`:00). */
-export function hourSlots(from: number, to: number): string[] {
-  const hh = (h: number) => String(h).padStart(2, '0')
-  return Array.from({ length: to - from }, (_, i) => `${hh(from + i)}:00-${hh(from + i + 1)}:00`)
-}
-
 /** The mall checkout's one-hour pickup slots. */
-export const CHECKOUT_SLOTS: readonly string[] = hourSlots(9, 18)
+export const CHECKOUT_SLOTS: readonly string[] = [
+  '09:00-10:00',
+  '10:00-11:00',
+  '11:00-12:00',
+  '12:00-13:00',
+  '13:00-14:00',
+  '14:00-15:00',
+  '15:00-16:00',
+  '16:00-17:00',
+  '17:00-18:00',
+]
 
 /** Start hour of a slot text: the digits before its first colon. */
 export function slotStartHour(slot: string): number {

@@ -3,13 +3,7 @@
 // the request bodies.
 import type { HouseGoods, Id, UserAddress, UserInfo } from '@/common/js/api/types'
 import { centsToText, timesCents } from '@/common/js/money'
-import {
-  buildBookingDays,
-  formatBookingTime,
-  hourSlots,
-  type BookingChoice,
-  type BookingRule,
-} from '@/common/js/booking-days'
+import { buildBookingDays, formatBookingTime, type BookingChoice, type BookingRule } from '@/common/js/booking-days'
 import { codeIs } from '@/common/js/codes'
 
 export interface HouseCategory {
@@ -121,7 +115,16 @@ export function parseHouseDraft(text: unknown): HouseOrderDraft | null {
 // ---- booking ----
 
 /** The appointment form's slots: eight hours from 08:00; home services are booked a day ahead. */
-export const HOUSE_SLOTS: readonly string[] = hourSlots(8, 16)
+export const HOUSE_SLOTS: readonly string[] = [
+  '08:00-09:00',
+  '09:00-10:00',
+  '10:00-11:00',
+  '11:00-12:00',
+  '12:00-13:00',
+  '13:00-14:00',
+  '14:00-15:00',
+  '15:00-16:00',
+]
 
 export const houseRule: BookingRule = { slots: HOUSE_SLOTS, today: () => [] }
 

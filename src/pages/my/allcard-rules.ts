@@ -1,7 +1,7 @@
 // Rules of the cards page's voucher side: the kinds, the counters, the row texts, where a
 // voucher's "立即使用" leads, and the booking drawer's own slot table and today rule.
 import type { NamedRow, ServiceVoucher, UserInfo } from '@/common/js/api'
-import { buildBookingDays, hourSlots, type BookingChoice, type BookingRule } from '@/common/js/booking-days'
+import { buildBookingDays, type BookingChoice, type BookingRule } from '@/common/js/booking-days'
 import { givenCodeIs, sameId } from '@/common/js/codes'
 
 export interface VoucherKindRow extends NamedRow {
@@ -88,7 +88,18 @@ export function maxUse(v: ServiceVoucher | null | undefined): number {
   return Number.isFinite(n) && n >= 1 ? n : 1
 }
 
-export const WATER_SLOTS: readonly string[] = hourSlots(8, 18)
+export const WATER_SLOTS: readonly string[] = [
+  '08:00-09:00',
+  '09:00-10:00',
+  '10:00-11:00',
+  '11:00-12:00',
+  '12:00-13:00',
+  '13:00-14:00',
+  '14:00-15:00',
+  '15:00-16:00',
+  '16:00-17:00',
+  '17:00-18:00',
+]
 
 /** Today offers the slots that start more than two full hours after the current hour. */
 export const waterRule: BookingRule = {

@@ -2,7 +2,7 @@
 // category, the amounts shown and the order sent.
 import type { Id, MerchantBinding, ServiceVoucher, UserAddress } from '@/common/js/api'
 import { centsToText, toCents } from '@/common/js/money'
-import { formatDayLabel, hourSlots, type BookingChoice, type BookingRule } from '@/common/js/booking-days'
+import { formatDayLabel, type BookingChoice, type BookingRule } from '@/common/js/booking-days'
 import { type ServiceOrderDraft } from './service-draft'
 import { codeIs } from '@/common/js/codes'
 
@@ -83,7 +83,18 @@ export function quantityAdjustable(details: ServiceOrderDraft): boolean {
   return codeIs(details.cat_id, 21) || codeIs(details.cat_id, 118)
 }
 
-export const DEFAULT_SERVICE_SLOTS: readonly string[] = hourSlots(8, 18)
+export const DEFAULT_SERVICE_SLOTS: readonly string[] = [
+  '08:00-09:00',
+  '09:00-10:00',
+  '10:00-11:00',
+  '11:00-12:00',
+  '12:00-13:00',
+  '13:00-14:00',
+  '14:00-15:00',
+  '15:00-16:00',
+  '16:00-17:00',
+  '17:00-18:00',
+]
 
 const DAY = 1440
 
