@@ -101,7 +101,10 @@ function ownApplication(user: DemoUser, id: unknown) {
   return row
 }
 
-function orderPage(rows: StoreOrder[], p: Params) {
+/** A page of the orders of these stores (or of the one `shop_id` names), with their sums. */
+function orderPage(stores: { id: number }[], p: Params) {
+  const ids = new Set(stores.map((s) => s.id))
+  const rows = storeOrders().filter((o) => ids.has(o.shop_id))
   const shopId = str(p.shop_id).trim()
   const chosen = shopId ? rows.filter((o) => String(o.shop_id) === shopId) : rows
   const month = now().slice(0, 7)
@@ -277,27 +280,17 @@ export function register(app: Hono) {
     return { list, total: list.length }
   })
 
-  api.authGet('api/user/referrer/orderList', ({ p, user }) => {
-    const ids = new Set(
-      friendStores()
-        .filter((f) => f.referrer_user_id === user!.id)
-        .map((f) => f.id),
-    )
-    return orderPage(
-      storeOrders().filter((o) => ids.has(o.shop_id)),
+  api.authGet('api/user/referrer/orderList', ({ p, user }) =>
+    orderPage(
+      friendStores().filter((f) => f.referrer_user_id === user!.id),
       p,
-    )
-  })
+    ),
+  )
 
-  api.authGet('api/user/shop/shopOrderList', ({ p, user }) => {
-    const ids = new Set(
-      shops()
-        .filter((s) => s.user_id === user!.id)
-        .map((s) => s.id),
-    )
-    return orderPage(
-      storeOrders().filter((o) => ids.has(o.shop_id)),
+  api.authGet('api/user/shop/shopOrderList', ({ p, user }) =>
+    orderPage(
+      shops().filter((s) => s.user_id === user!.id),
       p,
-    )
-  })
+    ),
+  )
 }
