@@ -59,20 +59,21 @@ function readBank(p: Params): Record<string, string> {
 }
 
 /** Takes a withdrawal out of a purse: at least 100 yuan and no more than it holds. */
-function withdraw(
+/** A withdrawal application from `purse`, paid out of the money text `holder[field]`. */
+function withdraw<K extends string>(
   user: DemoUser,
   purse: 'balance' | 'region',
   p: Params,
-  available: () => string,
-  take: (c: number) => void,
+  holder: Record<K, string>,
+  field: K,
 ) {
   const price = cents(p.price)
   if (Number.isNaN(price) || price <= 0) throw new ApiError('请输入正确的提现金额')
   if (price < 10000) throw new ApiError('提现金额不能小于100元')
   if (str(p.type) !== 'bank') throw new ApiError('不支持的提现方式')
   const extra = readBank(p)
-  if (price > cents(available())) throw new ApiError('可提现金额不足')
-  take(price)
+  if (price > cents(holder[field])) throw new ApiError('可提现金额不足')
+  holder[field] = money(cents(holder[field]) - price)
   cashApplications().push({
     id: newId(),
     user_id: user.id,
@@ -161,31 +162,14 @@ export function register(app: Hono) {
     }
   })
 
-  api.authPost('api/user/share/applyCash', ({ p, user }) => {
-    const row = earningsOf(user!.id)
-    return withdraw(
-      user!,
-      'balance',
-      p,
-      () => row.money,
-      (c) => {
-        row.money = money(cents(row.money) - c)
-      },
-    )
-  })
+  api.authPost('api/user/share/applyCash', ({ p, user }) =>
+    withdraw(user!, 'balance', p, earningsOf(user!.id), 'money'),
+  )
 
   api.authPost('api/user/region/applyCash', ({ p, user }) => {
     const region = regions().find((r) => r.user_id === user!.id && r.status === 1 && r.is_delete === 0)
     if (!region) throw new ApiError('您还不是区域合伙人')
-    return withdraw(
-      user!,
-      'region',
-      p,
-      () => region.total_bonus,
-      (c) => {
-        region.total_bonus = money(cents(region.total_bonus) - c)
-      },
-    )
+    return withdraw(user!, 'region', p, region, 'total_bonus')
   })
 
   api.authGet('api/user/user/userBank', ({ user }) => {
