@@ -1,7 +1,7 @@
 // The services of the community and campus merchants: errand kinds, service categories with
 // their goods, market sub-categories, reduction and gift offers, and merchant applications.
 // Merchants and bindings themselves live in the community seed.
-import { seededTables, table } from '../core/store.ts'
+import { seededTables } from '../core/store.ts'
 import { pic } from './community.ts'
 
 export interface ErrandRow {
@@ -265,13 +265,13 @@ function applications(): ApplicationRow[] {
 }
 
 export const serviceTables = seededTables('community-services', {
-  errands: () => table('community-services.errands', errands),
-  categories: () => table('community-services.categories', categories),
-  goods: () => table('community-services.goods', goods),
-  marketCats: () => table('community-services.marketCats', marketCats),
-  reductions: () => table('community-services.reductions', reductions),
-  giftOffers: () => table('community-services.giftOffers', giftOffers),
-  applications: () => table('community-services.applications', applications),
+  errands,
+  categories,
+  goods,
+  marketCats,
+  reductions,
+  giftOffers,
+  applications,
 })
 
 /** A community-service goods by id (for the order areas that price service orders). */

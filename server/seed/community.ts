@@ -1,5 +1,5 @@
 // Community and campus merchants, and what each user entered when binding to one.
-import { seededTables, table } from '../core/store.ts'
+import { seededTables } from '../core/store.ts'
 import type { DemoUser } from '../core/store.ts'
 
 /** Where a merchant or a station stands. */
@@ -93,10 +93,7 @@ function bindings(): BindingRow[] {
   ]
 }
 
-export const communityTables = seededTables('community', {
-  merchants: () => table('community.merchants', merchants),
-  bindings: () => table('community.bindings', bindings),
-})
+export const communityTables = seededTables('community', { merchants, bindings })
 
 function merchantFields(m: MerchantRow) {
   const { merchant_type: _kind, ...rest } = m

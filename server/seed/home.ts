@@ -1,6 +1,6 @@
 // Seed of the home page: the city directory, the service tiles of each city, the goods groups
 // (mall goods by id) and the runner-coupon offer.
-import { seededTables, table } from '../core/store.ts'
+import { seededTables } from '../core/store.ts'
 
 export interface TileRow {
   name: string
@@ -87,10 +87,10 @@ function groups(): GoodsGroupRow[] {
 }
 
 export const homeTables = seededTables('home', {
-  cities: () => table('home.cities', () => ({ city_list: [...CITY_LIST], in_list: [...OPEN_CITIES] })),
-  tiles: () => table('home.tiles', () => new Map<string, TileRow[]>()),
-  groups: () => table('home.groups', groups),
-  couponOrders: () => table('home.couponOrders', () => [] as CouponOrder[]),
+  cities: () => ({ city_list: [...CITY_LIST], in_list: [...OPEN_CITIES] }),
+  tiles: () => new Map<string, TileRow[]>(),
+  groups,
+  couponOrders: () => [] as CouponOrder[],
 })
 
 /** The tiles of a city; cities outside the directory have none. */

@@ -1,5 +1,5 @@
 // Home services (homemaking) and water goods of the cities, and the users' home-service orders.
-import { newId, seededTables, table } from '../core/store.ts'
+import { newId, seededTables } from '../core/store.ts'
 import { nowText } from './order.ts'
 import { bookedOrderDefaults, bookedOrderPayable, type BookedOrderRow } from './booked-order.ts'
 
@@ -235,11 +235,7 @@ function orders(): HouseOrderRow[] {
   ]
 }
 
-export const houseTables = seededTables('house', {
-  categories: () => table('house.categories', categories),
-  goods: () => table('house.goods', goods),
-  orders: () => table('house.orders', orders),
-})
+export const houseTables = seededTables('house', { categories, goods, orders })
 
 export function findHouseGoods(id: unknown): HouseGoodsRow | undefined {
   return houseTables.goods().find((g) => String(g.id) === String(id) && g.status === 1)

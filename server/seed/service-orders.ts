@@ -1,6 +1,6 @@
 // Community-service orders (from the service order form and the errand forms) and their
 // after-sales records. The order forms add rows through `addServiceOrder`.
-import { newId, seededTables, table } from '../core/store.ts'
+import { newId, seededTables } from '../core/store.ts'
 import { nowText } from './order.ts'
 import { bookedOrderDefaults, bookedOrderPayable, type BookedOrderRow } from './booked-order.ts'
 
@@ -289,10 +289,7 @@ function sales(): ServiceSaleRow[] {
   ]
 }
 
-export const serviceOrderTables = seededTables('service-orders', {
-  orders: () => table('services.orders', orders),
-  sales: () => table('services.sales', sales),
-})
+export const serviceOrderTables = seededTables('service-orders', { orders, sales })
 
 /** The pay id of an unpaid order, registering its payable once. */
 export function serviceOrderPayable(row: ServiceOrderRow, onPaid?: (row: ServiceOrderRow) => void): number {
