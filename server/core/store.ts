@@ -45,6 +45,23 @@ export function table<T>(name: string, init: () => T): T {
   return store.tables[name] as T
 }
 
+/**
+ * An area's tables, named `<area>.<key>`: each accessor makes its table on first use, and the
+ * seed makes them all, so a reset starts every one afresh.
+ */
+export function seededTables<T extends Record<string, unknown>>(
+  area: string,
+  inits: { [K in keyof T]: () => T[K] },
+): { [K in keyof T]: () => T[K] } {
+  const tables = Object.fromEntries(
+    Object.entries(inits).map(([key, init]) => [key, () => table(`${area}.${key}`, init as () => unknown)]),
+  ) as { [K in keyof T]: () => T[K] }
+  registerSeed(area, () => {
+    for (const t of Object.values(tables)) t()
+  })
+  return tables
+}
+
 export function newId(): number {
   return ++store.nextId
 }

@@ -22,26 +22,30 @@ registerSeed('users', (s) => {
       community_merchant_id: 11,
       campus_merchant_id: '',
     },
-    {
-      // A second user bound to no merchant, for the unbound paths.
-      id: 2,
-      mobile: '13900139000',
-      password: serverConfig.demoPassword,
-      nickname: '新用户',
-      avatar: '',
-      balance: '0.00',
-      coupon: 0,
-      integral: 0,
-      community_water_num: 0,
-      community_dry_num: 0,
-      is_referrer: 0,
-      parent_id: 0,
-      parent_mobile: '',
-      community_merchant_id: '',
-      campus_merchant_id: '',
-    },
+    // A second user bound to no merchant, for the unbound paths.
+    newUser({ id: 2, mobile: '13900139000', password: serverConfig.demoPassword, nickname: '新用户' }),
   )
 })
+
+/** A fresh account: no money, coupons or points, bound to no merchant and invited by no one. */
+export function newUser(
+  fields: Pick<DemoUser, 'id' | 'mobile' | 'password' | 'nickname'> & Partial<DemoUser>,
+): DemoUser {
+  return {
+    avatar: '',
+    balance: '0.00',
+    coupon: 0,
+    integral: 0,
+    community_water_num: 0,
+    community_dry_num: 0,
+    is_referrer: 0,
+    parent_id: 0,
+    parent_mobile: '',
+    community_merchant_id: '',
+    campus_merchant_id: '',
+    ...fields,
+  }
+}
 
 export function issueToken(user: DemoUser): string {
   const token = randomBytes(16).toString('hex')

@@ -2,20 +2,7 @@
 // v3/place/text shape) over a small table of places, and placeholder map tiles.
 import type { Context, Hono } from 'hono'
 import { GEO_KEY } from './amap.ts'
-import { CITY_PLACES } from '../seed/places.ts'
-
-export interface Place {
-  id: string
-  name: string
-  type: string
-  /** The street part only, as the service gives it. */
-  address: string
-  /** "longitude,latitude" */
-  location: string
-  pname: string
-  cityname: string
-  adname: string
-}
+import { CITY_PLACES, type Place } from '../seed/places.ts'
 
 // one line a place, as the service lists them
 // prettier-ignore

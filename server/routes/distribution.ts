@@ -59,20 +59,21 @@ function readBank(p: Params): Record<string, string> {
 }
 
 /** Takes a withdrawal out of a purse: at least 100 yuan and no more than it holds. */
-function withdraw(
+/** A withdrawal application from `purse`, paid out of the money text `holder[field]`. */
+function withdraw<K extends string>(
   user: DemoUser,
   purse: 'balance' | 'region',
   p: Params,
-  available: () => string,
-  take: (c: number) => void,
+  holder: Record<K, string>,
+  field: K,
 ) {
   const price = cents(p.price)
   if (Number.isNaN(price) || price <= 0) throw new ApiError('请输入正确的提现金额')
   if (price < 10000) throw new ApiError('提现金额不能小于100元')
   if (str(p.type) !== 'bank') throw new ApiError('不支持的提现方式')
   const extra = readBank(p)
-  if (price > cents(available())) throw new ApiError('可提现金额不足')
-  take(price)
+  if (price > cents(holder[field])) throw new ApiError('可提现金额不足')
+  holder[field] = money(cents(holder[field]) - price)
   cashApplications().push({
     id: newId(),
     user_id: user.id,
@@ -101,7 +102,10 @@ function ownApplication(user: DemoUser, id: unknown) {
   return row
 }
 
-function orderPage(rows: StoreOrder[], p: Params) {
+/** A page of the orders of these stores (or of the one `shop_id` names), with their sums. */
+function orderPage(stores: { id: number }[], p: Params) {
+  const ids = new Set(stores.map((s) => s.id))
+  const rows = storeOrders().filter((o) => ids.has(o.shop_id))
   const shopId = str(p.shop_id).trim()
   const chosen = shopId ? rows.filter((o) => String(o.shop_id) === shopId) : rows
   const month = now().slice(0, 7)
@@ -158,31 +162,14 @@ export function register(app: Hono) {
     }
   })
 
-  api.authPost('api/user/share/applyCash', ({ p, user }) => {
-    const row = earningsOf(user!.id)
-    return withdraw(
-      user!,
-      'balance',
-      p,
-      () => row.money,
-      (c) => {
-        row.money = money(cents(row.money) - c)
-      },
-    )
-  })
+  api.authPost('api/user/share/applyCash', ({ p, user }) =>
+    withdraw(user!, 'balance', p, earningsOf(user!.id), 'money'),
+  )
 
   api.authPost('api/user/region/applyCash', ({ p, user }) => {
     const region = regions().find((r) => r.user_id === user!.id && r.status === 1 && r.is_delete === 0)
     if (!region) throw new ApiError('您还不是区域合伙人')
-    return withdraw(
-      user!,
-      'region',
-      p,
-      () => region.total_bonus,
-      (c) => {
-        region.total_bonus = money(cents(region.total_bonus) - c)
-      },
-    )
+    return withdraw(user!, 'region', p, region, 'total_bonus')
   })
 
   api.authGet('api/user/user/userBank', ({ user }) => {
@@ -247,21 +234,19 @@ export function register(app: Hono) {
     }
   })
 
-  api.authPost('api/user/referrer/pass', ({ p, user }) => {
-    const row = ownApplication(user!, p.apply_id)
-    if (row.referrer_status !== 0) throw new ApiError('该申请已处理')
-    row.referrer_status = 1
-    row.referrer_time = now()
-    return {}
-  })
-
-  api.authPost('api/user/referrer/refuse', ({ p, user }) => {
-    const row = ownApplication(user!, p.apply_id)
-    if (row.referrer_status !== 0) throw new ApiError('该申请已处理')
-    row.referrer_status = 2
-    row.referrer_time = now()
-    return {}
-  })
+  // The partner's answer to a pending store application: 1 passed, 2 refused.
+  for (const [path, status] of [
+    ['api/user/referrer/pass', 1],
+    ['api/user/referrer/refuse', 2],
+  ] as const) {
+    api.authPost(path, ({ p, user }) => {
+      const row = ownApplication(user!, p.apply_id)
+      if (row.referrer_status !== 0) throw new ApiError('该申请已处理')
+      row.referrer_status = status
+      row.referrer_time = now()
+      return {}
+    })
+  }
 
   api.authPost('api/user/referrer/delete', ({ p, user }) => {
     const row = ownApplication(user!, p.apply_id)
@@ -279,27 +264,17 @@ export function register(app: Hono) {
     return { list, total: list.length }
   })
 
-  api.authGet('api/user/referrer/orderList', ({ p, user }) => {
-    const ids = new Set(
-      friendStores()
-        .filter((f) => f.referrer_user_id === user!.id)
-        .map((f) => f.id),
-    )
-    return orderPage(
-      storeOrders().filter((o) => ids.has(o.shop_id)),
+  api.authGet('api/user/referrer/orderList', ({ p, user }) =>
+    orderPage(
+      friendStores().filter((f) => f.referrer_user_id === user!.id),
       p,
-    )
-  })
+    ),
+  )
 
-  api.authGet('api/user/shop/shopOrderList', ({ p, user }) => {
-    const ids = new Set(
-      shops()
-        .filter((s) => s.user_id === user!.id)
-        .map((s) => s.id),
-    )
-    return orderPage(
-      storeOrders().filter((o) => ids.has(o.shop_id)),
+  api.authGet('api/user/shop/shopOrderList', ({ p, user }) =>
+    orderPage(
+      shops().filter((s) => s.user_id === user!.id),
       p,
-    )
-  })
+    ),
+  )
 }

@@ -2,7 +2,7 @@
 // home-service orders with their cancel, refund, confirmation and payment.
 import type { Hono } from 'hono'
 import { ApiError, endpoints } from '../core/route.ts'
-import { absolute, originOf, registerConfirmAndPay } from './booked-order-steps.ts'
+import { absolute, assertCancellable, newestFirstPage, originOf, registerOrderSteps } from './booked-order-steps.ts'
 import { num, paginate, str } from '../core/params.ts'
 import type { DemoUser } from '../core/store.ts'
 import { addressById, oneLine } from '../seed/address.ts'
@@ -138,23 +138,14 @@ export function register(app: Hono) {
   })
 
   api.authGet('homemaking/order/myOrder', ({ c, p, user }) => {
-    const rows = houseTables
-      .orders()
-      .filter((o) => o.user_id === user!.id)
-      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-    const origin = originOf(c)
-    return { list: paginate(rows, p).map((o) => orderRecord(o, origin)) }
+    const rows = houseTables.orders().filter((o) => o.user_id === user!.id)
+    return newestFirstPage(c, p, rows, orderRecord)
   })
-
-  api.authGet('homemaking/order/detail', ({ c, p, user }) => ({
-    info: orderRecord(ownOrder(user!, p.order_id), originOf(c)),
-  }))
 
   // Unpaid: the order is simply cancelled. Paid and not yet served: cancelled and refunded.
   api.authPost('homemaking/order/cancel', ({ p, user }) => {
     const o = ownOrder(user!, p.order_id)
-    if (o.cancel_status !== 0) throw new ApiError('订单已取消')
-    if (o.status !== 0) throw new ApiError('订单已服务，无法取消')
+    assertCancellable(o)
     const at = nowText()
     o.cancel_time = at
     if (o.is_pay === 0) {
@@ -176,5 +167,5 @@ export function register(app: Hono) {
     return {}
   })
 
-  registerConfirmAndPay(api, 'homemaking', ownOrder, houseOrderPayable)
+  registerOrderSteps(api, 'homemaking', ownOrder, houseOrderPayable, orderRecord)
 }

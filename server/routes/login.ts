@@ -6,7 +6,7 @@ import { ApiError, endpoints } from '../core/route.ts'
 import { serverConfig } from '../core/config.ts'
 import { str, type Params } from '../core/params.ts'
 import { newId, store, table } from '../core/store.ts'
-import { issueToken, userByMobile } from '../core/users.ts'
+import { issueToken, newUser, userByMobile } from '../core/users.ts'
 import { MIN_PASSWORD_LENGTH, policyPage, wechatAppId } from '../seed/login.ts'
 
 /** How long a sent code may be used. */
@@ -89,24 +89,17 @@ export function register(app: Hono) {
     if (pid && !inviter) throw new ApiError('推荐人不存在')
     if (userByMobile(mobile)) throw new ApiError('该手机号已注册')
     takeCode(p, mobile)
-    store.users.push({
-      id: newId(),
-      mobile,
-      // signs in by SMS code, or after setting a password
-      password: '',
-      nickname: `用户${mobile.slice(-4)}`,
-      avatar: '',
-      balance: '0.00',
-      coupon: 0,
-      integral: 0,
-      community_water_num: 0,
-      community_dry_num: 0,
-      is_referrer: 0,
-      parent_id: inviter?.id ?? 0,
-      parent_mobile: inviter?.mobile ?? '',
-      community_merchant_id: '',
-      campus_merchant_id: '',
-    })
+    store.users.push(
+      newUser({
+        id: newId(),
+        mobile,
+        // signs in by SMS code, or after setting a password
+        password: '',
+        nickname: `用户${mobile.slice(-4)}`,
+        parent_id: inviter?.id ?? 0,
+        parent_mobile: inviter?.mobile ?? '',
+      }),
+    )
     return {}
   })
 

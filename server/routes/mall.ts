@@ -67,6 +67,13 @@ function wholeNumber(v: unknown): number {
   return n
 }
 
+/** A goods as its detail page gets it: without the category ids; an unknown or hidden one fails. */
+function shownGoods<G extends { cat_ids: unknown }>(g: G | undefined): Omit<G, 'cat_ids'> {
+  if (!g) throw new ApiError('商品不存在')
+  const { cat_ids: _cats, ...shown } = g
+  return shown
+}
+
 export function register(app: Hono) {
   const api = endpoints(app)
 
@@ -92,12 +99,7 @@ export function register(app: Hono) {
 
   api.any(
     'api/goods/goods/detail',
-    pictures(({ p }) => {
-      const g = findMallGoods(p.goods_id)
-      if (!g) throw new ApiError('商品不存在')
-      const { cat_ids: _cats, ...goods } = g
-      return { goods }
-    }),
+    pictures(({ p }) => ({ goods: shownGoods(findMallGoods(p.goods_id)) })),
   )
 
   // status 0 all, 1 bad, 2 neutral, 3 good; comment_count holds all, bad, neutral, good
@@ -128,10 +130,8 @@ export function register(app: Hono) {
   api.any(
     'api/goods/integral_goods/goodsInfo',
     pictures(({ p }) => {
-      const g = findIntegralGoods(p.goods_id)
-      if (!g) throw new ApiError('商品不存在')
-      const { cat_ids: _cats, ...detail } = g
-      return { detail, goods: { id: g.id, pic_url: g.pic_url } }
+      const detail = shownGoods(findIntegralGoods(p.goods_id))
+      return { detail, goods: { id: detail.id, pic_url: detail.pic_url } }
     }),
   )
 

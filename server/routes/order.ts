@@ -10,9 +10,7 @@ import { mallSetting } from '../seed/mall-setting.ts'
 import { addressById, addressesOf, type AddressRow } from '../seed/address.ts'
 import {
   COMPENSATION_RULES,
-  PAY_TYPE_TEXT,
   QUEUE_ROUNDS,
-  addPayable,
   cents,
   mallOrderGifts,
   money,
@@ -22,7 +20,7 @@ import {
   type CheckoutCouponRow,
   type MallOrderRow,
 } from '../seed/order.ts'
-import { STATUS, fulfilmentOf } from '../seed/order-history.ts'
+import { addMallOrderPayable } from '../seed/order-history.ts'
 import { spendForOrder } from '../core/ledger.ts'
 
 type Block = Record<string, unknown> & { goods_list?: unknown }
@@ -317,21 +315,7 @@ export function register(app: Hono) {
         created_at: nowText(),
         pay_time: '',
       }
-      const payable = addPayable({
-        user_id: u.id,
-        amount: order.total_price,
-        title: '商城订单 ' + order.order_no,
-        gifts: mallOrderGifts(),
-        order_no: order.order_no,
-        closed: () => order.status_text === STATUS.cancelled || fulfilmentOf(order).cancel_status === 1,
-        onPaid: (pay) => {
-          order.is_pay = 1
-          order.status_text = STATUS.pickup
-          order.pay_time = pay.paid_at
-          fulfilmentOf(order).pay_type_text = PAY_TYPE_TEXT[pay.pay_type] ?? ''
-        },
-      })
-      order.pay_id = payable.pay_id
+      addMallOrderPayable(order, u.id, { gifts: mallOrderGifts(), order_no: order.order_no })
       orderTables.orders().push(order)
       return order
     }

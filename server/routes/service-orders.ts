@@ -2,8 +2,8 @@
 // the after-sales requests with their records.
 import type { Hono } from 'hono'
 import { ApiError, endpoints } from '../core/route.ts'
-import { absolute, originOf, registerConfirmAndPay } from './booked-order-steps.ts'
-import { num, paginate, str } from '../core/params.ts'
+import { absolute, assertCancellable, newestFirstPage, originOf, registerOrderSteps } from './booked-order-steps.ts'
+import { num, str } from '../core/params.ts'
 import { newId, type DemoUser } from '../core/store.ts'
 import { cents, nowText } from '../seed/order.ts'
 import {
@@ -58,23 +58,14 @@ export function register(app: Hono) {
 
   api.authPost('communityservices/order/myOrder', ({ c, p, user }) => {
     const status = num(p.status, -1)
-    const rows = serviceOrderTables
-      .orders()
-      .filter((o) => o.user_id === user!.id && matches(o, status))
-      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-    const origin = originOf(c)
-    return { list: paginate(rows, p).map((o) => orderRecord(o, origin)) }
+    const rows = serviceOrderTables.orders().filter((o) => o.user_id === user!.id && matches(o, status))
+    return newestFirstPage(c, p, rows, orderRecord)
   })
-
-  api.authGet('communityservices/order/detail', ({ c, p, user }) => ({
-    info: orderRecord(ownOrder(user!, p.order_id), originOf(c)),
-  }))
 
   // Only an unpaid order is cancelled here; a paid one goes through after-sales.
   api.authPost('communityservices/order/cancel', ({ p, user }) => {
     const o = ownOrder(user!, p.order_id)
-    if (o.cancel_status !== 0) throw new ApiError('订单已取消')
-    if (o.status !== 0) throw new ApiError('订单已服务，无法取消')
+    assertCancellable(o)
     if (o.is_pay === 1) throw new ApiError('已支付订单请申请售后')
     o.cancel_status = 1
     o.cancel_time = nowText()
@@ -82,7 +73,7 @@ export function register(app: Hono) {
     return {}
   })
 
-  registerConfirmAndPay(api, 'communityservices', ownOrder, serviceOrderPayable)
+  registerOrderSteps(api, 'communityservices', ownOrder, serviceOrderPayable, orderRecord)
 
   api.authPost('communityservices/order/sale', ({ p, user }) => {
     const u = user!

@@ -1,7 +1,8 @@
 // Parcel stations of the community and campus merchants, where the parcel errand picks up.
 import { registerSeed, table } from '../core/store.ts'
+import { pic, type SitePlace } from './community.ts'
 
-export interface ParcelStationRow {
+export interface ParcelStationRow extends SitePlace {
   id: number
   merchant_id: number
   /** The errand goods the station serves. */
@@ -9,15 +10,7 @@ export interface ParcelStationRow {
   merchant_name: string
   intro: string
   pic_url: string
-  province: string
-  city: string
-  district: string
-  address: string
-  latitude: string
-  longitude: string
 }
-
-const pic = (path: string) => `/static/img/web/${path}`
 
 function stations(): ParcelStationRow[] {
   const meishan = { province: '四川省', city: '眉山市', district: '东坡区' }

@@ -1,7 +1,8 @@
 // The services of the community and campus merchants: errand kinds, service categories with
 // their goods, market sub-categories, reduction and gift offers, and merchant applications.
 // Merchants and bindings themselves live in the community seed.
-import { registerSeed, table } from '../core/store.ts'
+import { seededTables } from '../core/store.ts'
+import { pic } from './community.ts'
 
 export interface ErrandRow {
   id: number
@@ -87,8 +88,6 @@ export interface ApplicationRow {
   is_agree: number
   reason: string
 }
-
-const pic = (path: string) => `/static/img/web/${path}`
 
 function errands(): ErrandRow[] {
   return [
@@ -265,21 +264,17 @@ function applications(): ApplicationRow[] {
   ]
 }
 
-export const serviceTables = {
-  errands: () => table('community-services.errands', errands),
-  categories: () => table('community-services.categories', categories),
-  goods: () => table('community-services.goods', goods),
-  marketCats: () => table('community-services.marketCats', marketCats),
-  reductions: () => table('community-services.reductions', reductions),
-  giftOffers: () => table('community-services.giftOffers', giftOffers),
-  applications: () => table('community-services.applications', applications),
-}
+export const serviceTables = seededTables('community-services', {
+  errands,
+  categories,
+  goods,
+  marketCats,
+  reductions,
+  giftOffers,
+  applications,
+})
 
 /** A community-service goods by id (for the order areas that price service orders). */
 export function serviceGoodsById(id: unknown): ServiceGoodsRow | undefined {
   return serviceTables.goods().find((g) => g.id === Number(id))
 }
-
-registerSeed('community-services', () => {
-  for (const t of Object.values(serviceTables)) t()
-})

@@ -1,20 +1,27 @@
 // Community and campus merchants, and what each user entered when binding to one.
-import { registerSeed, table } from '../core/store.ts'
+import { seededTables } from '../core/store.ts'
 import type { DemoUser } from '../core/store.ts'
 
-export interface MerchantRow {
-  id: number
-  /** 1 community, 2 campus. */
-  merchant_type: number
-  name: string
-  mobile: string
-  community_name: string
+/** Where a merchant or a station stands. */
+export interface SitePlace {
   province: string
   city: string
   district: string
   address: string
   latitude: string
   longitude: string
+}
+
+/** A picture of the community seeds. */
+export const pic = (path: string) => `/static/img/web/${path}`
+
+export interface MerchantRow extends SitePlace {
+  id: number
+  /** 1 community, 2 campus. */
+  merchant_type: number
+  name: string
+  mobile: string
+  community_name: string
   /** The tile types the merchant offers, joined by ",". */
   types: string
   is_active: number
@@ -86,10 +93,7 @@ function bindings(): BindingRow[] {
   ]
 }
 
-export const communityTables = {
-  merchants: () => table('community.merchants', merchants),
-  bindings: () => table('community.bindings', bindings),
-}
+export const communityTables = seededTables('community', { merchants, bindings })
 
 function merchantFields(m: MerchantRow) {
   const { merchant_type: _kind, ...rest } = m
@@ -133,7 +137,3 @@ export function bindingInfo(user: DemoUser): Record<string, unknown> | undefined
       : { id: '' },
   }
 }
-
-registerSeed('community', () => {
-  for (const t of Object.values(communityTables)) t()
-})

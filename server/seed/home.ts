@@ -1,6 +1,6 @@
 // Seed of the home page: the city directory, the service tiles of each city, the goods groups
 // (mall goods by id) and the runner-coupon offer.
-import { registerSeed, table } from '../core/store.ts'
+import { seededTables } from '../core/store.ts'
 
 export interface TileRow {
   name: string
@@ -86,12 +86,12 @@ function groups(): GoodsGroupRow[] {
   ]
 }
 
-export const homeTables = {
-  cities: () => table('home.cities', () => ({ city_list: [...CITY_LIST], in_list: [...OPEN_CITIES] })),
-  tiles: () => table('home.tiles', () => new Map<string, TileRow[]>()),
-  groups: () => table('home.groups', groups),
-  couponOrders: () => table('home.couponOrders', () => [] as CouponOrder[]),
-}
+export const homeTables = seededTables('home', {
+  cities: () => ({ city_list: [...CITY_LIST], in_list: [...OPEN_CITIES] }),
+  tiles: () => new Map<string, TileRow[]>(),
+  groups,
+  couponOrders: () => [] as CouponOrder[],
+})
 
 /** The tiles of a city; cities outside the directory have none. */
 export function cityTiles(city: string): TileRow[] {
@@ -106,7 +106,3 @@ export function cityTiles(city: string): TileRow[] {
 
 /** The runner-coupon offer of the home page: 30 errands for 30 yuan. */
 export const RUNNER_COUPON = { title: '跑腿券30元30次', amount: '30.00', count: 30 }
-
-registerSeed('home', () => {
-  for (const t of Object.values(homeTables)) t()
-})

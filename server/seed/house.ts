@@ -1,7 +1,7 @@
 // Home services (homemaking) and water goods of the cities, and the users' home-service orders.
-import { newId, registerSeed, table } from '../core/store.ts'
+import { newId, seededTables } from '../core/store.ts'
 import { nowText } from './order.ts'
-import { bookedOrderPayable } from './booked-order.ts'
+import { bookedOrderDefaults, bookedOrderPayable, type BookedOrderRow } from './booked-order.ts'
 
 /** A category of a category type (3 home services, 5 water, 7 appliance repair). */
 export interface HouseCategoryRow {
@@ -28,21 +28,12 @@ export interface HouseGoodsRow {
   status: number
 }
 
-export interface HouseOrderRow {
-  id: number
-  user_id: number
-  pay_id: number
-  order_no: string
+export interface HouseOrderRow extends BookedOrderRow {
   /** 0 not yet served, 1 served. */
   status: number
-  status_text: string
   /** 0 not cancelled, 1 cancelled before payment, 2 cancelled with a refund. */
   cancel_status: number
-  is_pay: number
-  is_refund: number
-  is_confirm: number
   num: number
-  total_pay_price: string
   content: {
     appo: {
       goods_id: number
@@ -53,18 +44,6 @@ export interface HouseOrderRow {
       end_time: string
     }
   }
-  name: string
-  mobile: string
-  address: string
-  created_at: string
-  pay_time: string
-  cancel_time: string
-  refund_time: string
-  finish_time: string
-  confirm_time: string
-  remark: string
-  seller_remark: string
-  service_detail: { time: string; message: string }[]
   /** The after-sales request of a paid order (cause, remark, pictures). */
   cancel_request: Record<string, unknown> | null
 }
@@ -183,15 +162,9 @@ function order(o: Partial<HouseOrderRow> & { id: number; goods: number; start: s
   const g = goods().find((x) => x.id === o.goods)!
   const num = o.num ?? 1
   return {
+    ...bookedOrderDefaults(),
     user_id: 1,
-    pay_id: 0,
     order_no: 'HS2026' + String(o.id).padStart(8, '0'),
-    status: 0,
-    status_text: '待服务',
-    cancel_status: 0,
-    is_pay: 1,
-    is_refund: 0,
-    is_confirm: 0,
     num,
     total_pay_price: (Number(g.price) * num).toFixed(2),
     content: {
@@ -211,13 +184,6 @@ function order(o: Partial<HouseOrderRow> & { id: number; goods: number; start: s
     address: '北京市朝阳区建外街道建国路88号SOHO现代城2号楼1203',
     created_at: '2026-12-01 10:12:00',
     pay_time: o.is_pay === 0 ? '' : '2026-12-01 10:13:05',
-    cancel_time: '',
-    refund_time: '',
-    finish_time: '',
-    confirm_time: '',
-    remark: '',
-    seller_remark: '',
-    service_detail: [],
     cancel_request: null,
     ...o,
   }
@@ -269,15 +235,7 @@ function orders(): HouseOrderRow[] {
   ]
 }
 
-export const houseTables = {
-  categories: () => table('house.categories', categories),
-  goods: () => table('house.goods', goods),
-  orders: () => table('house.orders', orders),
-}
-
-registerSeed('house', () => {
-  for (const t of Object.values(houseTables)) t()
-})
+export const houseTables = seededTables('house', { categories, goods, orders })
 
 export function findHouseGoods(id: unknown): HouseGoodsRow | undefined {
   return houseTables.goods().find((g) => String(g.id) === String(id) && g.status === 1)
@@ -302,16 +260,12 @@ export function addHouseOrder(o: {
   const id = newId()
   const amount = ((Math.round(Number(o.goods.price) * 100) * o.num) / 100).toFixed(2)
   const row: HouseOrderRow = {
+    ...bookedOrderDefaults(),
     id,
     user_id: o.user_id,
-    pay_id: 0,
     order_no: 'HS' + Date.now() + String(id).slice(-3),
-    status: 0,
     status_text: '待付款',
-    cancel_status: 0,
     is_pay: 0,
-    is_refund: 0,
-    is_confirm: 0,
     num: o.num,
     total_pay_price: amount,
     content: {
@@ -329,13 +283,7 @@ export function addHouseOrder(o: {
     address: o.address,
     created_at: nowText(),
     pay_time: '',
-    cancel_time: '',
-    refund_time: '',
-    finish_time: '',
-    confirm_time: '',
     remark: o.remark,
-    seller_remark: '',
-    service_detail: [],
     cancel_request: null,
   }
   houseTables.orders().push(row)

@@ -2,6 +2,7 @@
 // the policy site's two pages.
 import { registerSeed } from '../core/store.ts'
 import { serverConfig } from '../core/config.ts'
+import { newUser } from '../core/users.ts'
 
 /** The inviter code of the demo posters (#/pages/login/reg?code=123). */
 export const DEMO_INVITER_ID = 123
@@ -11,23 +12,15 @@ export const wechatAppId = process.env.OSTREL_WECHAT_APPID ?? 'wx5f3c9a1d2e4b6c8
 
 registerSeed('login', (s) => {
   if (s.users.some((u) => u.id === DEMO_INVITER_ID)) return
-  s.users.push({
-    id: DEMO_INVITER_ID,
-    mobile: '13700137000',
-    password: serverConfig.demoPassword,
-    nickname: '推广达人',
-    avatar: '',
-    balance: '0.00',
-    coupon: 0,
-    integral: 0,
-    community_water_num: 0,
-    community_dry_num: 0,
-    is_referrer: 1,
-    parent_id: 0,
-    parent_mobile: '',
-    community_merchant_id: '',
-    campus_merchant_id: '',
-  })
+  s.users.push(
+    newUser({
+      id: DEMO_INVITER_ID,
+      mobile: '13700137000',
+      password: serverConfig.demoPassword,
+      nickname: '推广达人',
+      is_referrer: 1,
+    }),
+  )
 })
 
 const pages = {

@@ -146,6 +146,31 @@ export function fulfilmentOf(order: MallOrderRow): Fulfilment {
   return f
 }
 
+/**
+ * Makes a mall order payable: the payment page can pay it until it is cancelled, and paying
+ * sends it to pickup. Sets the order's pay id.
+ */
+export function addMallOrderPayable(
+  order: MallOrderRow,
+  userId: number,
+  extra: Pick<Parameters<typeof addPayable>[0], 'gifts' | 'order_no'> = {},
+): void {
+  const payable = addPayable({
+    ...extra,
+    user_id: userId,
+    amount: order.total_price,
+    title: '商城订单 ' + order.order_no,
+    closed: () => order.status_text === STATUS.cancelled || fulfilmentOf(order).cancel_status === 1,
+    onPaid: (pay) => {
+      order.is_pay = 1
+      order.status_text = STATUS.pickup
+      order.pay_time = pay.paid_at
+      fulfilmentOf(order).pay_type_text = PAY_TYPE_TEXT[pay.pay_type] ?? ''
+    },
+  })
+  order.pay_id = payable.pay_id
+}
+
 // ---- the demo user's orders ----
 
 const PICKUP = {
@@ -399,21 +424,7 @@ function seedOrder(s: SeedOrder, userId: number): void {
     created_at: created,
     pay_time: s.paid ? daysAgo(s.days, 9).slice(0, 17) + '30' : '',
   }
-  if (!s.paid && s.status_text === STATUS.unpaid) {
-    const payable = addPayable({
-      user_id: userId,
-      amount: order.total_price,
-      title: '商城订单 ' + order.order_no,
-      closed: () => order.status_text === STATUS.cancelled || fulfilmentOf(order).cancel_status === 1,
-      onPaid: (pay) => {
-        order.is_pay = 1
-        order.status_text = STATUS.pickup
-        order.pay_time = pay.paid_at
-        fulfilmentOf(order).pay_type_text = PAY_TYPE_TEXT[pay.pay_type] ?? ''
-      },
-    })
-    order.pay_id = payable.pay_id
-  }
+  if (!s.paid && s.status_text === STATUS.unpaid) addMallOrderPayable(order, userId)
   orderTables.orders().push(order)
   const f = fulfilmentOf(order)
   Object.assign(f, s.fulfil ?? {})

@@ -2,16 +2,21 @@
 // geocoding: a newcomer can find a real street (南京西路 in 上海) and save an address there.
 // Positions are approximate, in the service's coordinates ("longitude,latitude").
 
-export interface CityPlace {
+/** A place as the service's place search lists it. */
+export interface Place {
   id: string
   name: string
   type: string
-  /** The street part, as the service gives it. */
+  /** The street part only, as the service gives it. */
   address: string
+  /** "longitude,latitude" */
   location: string
   pname: string
   cityname: string
   adname: string
+}
+
+export interface CityPlace extends Place {
   adcode: string
 }
 

@@ -1,8 +1,8 @@
 // Community-service orders (from the service order form and the errand forms) and their
 // after-sales records. The order forms add rows through `addServiceOrder`.
-import { newId, registerSeed, table } from '../core/store.ts'
+import { newId, seededTables } from '../core/store.ts'
 import { nowText } from './order.ts'
-import { bookedOrderPayable } from './booked-order.ts'
+import { bookedOrderDefaults, bookedOrderPayable, type BookedOrderRow } from './booked-order.ts'
 
 export interface ServiceOrderGoods {
   id: number
@@ -21,33 +21,20 @@ export interface ServiceOrderLineRow {
   goods_info: { goods: ServiceOrderGoods }
 }
 
-export interface ServiceOrderRow {
-  id: number
-  user_id: number
-  pay_id: number
-  order_no: string
+export interface ServiceOrderRow extends BookedOrderRow {
   /** 1 community, 2 campus. */
   merchant_type: number
   merchant_type_text: string
   merchant_id: number
   /** 0 not yet served, 10 being served, 1 served. */
   status: number
-  status_text: string
-  cancel_status: number
-  is_pay: number
-  is_refund: number
-  is_confirm: number
   /** 0 none, 1 open or settled, 2 rejected. */
   sale_status: number
-  total_pay_price: string
   detail: ServiceOrderLineRow[]
   content: { appo?: { goods_id: number; cat_id: number; start_time: string; end_time: string } }
   take_address: string
   send_address: string
   code: string
-  name: string
-  mobile: string
-  address: string
   community_merchant: {
     name: string
     mobile: string
@@ -61,15 +48,6 @@ export interface ServiceOrderRow {
   is_active: number
   active_type: number
   pic_url: string
-  created_at: string
-  pay_time: string
-  cancel_time: string
-  refund_time: string
-  finish_time: string
-  confirm_time: string
-  remark: string
-  seller_remark: string
-  service_detail: { time: string; message: string }[]
 }
 
 export interface ServiceSaleRow {
@@ -131,17 +109,11 @@ const service = (
 /** Defaults of a row; the caller names what differs. */
 export function serviceOrderRow(o: Partial<ServiceOrderRow> & { id: number; user_id: number }): ServiceOrderRow {
   return {
-    pay_id: 0,
+    ...bookedOrderDefaults(),
     order_no: 'CS2026' + String(o.id).padStart(8, '0'),
     merchant_type: 1,
     merchant_type_text: '社区',
     merchant_id: 11,
-    status: 0,
-    status_text: '待服务',
-    cancel_status: 0,
-    is_pay: 1,
-    is_refund: 0,
-    is_confirm: 0,
     sale_status: 0,
     total_pay_price: '0.00',
     detail: [],
@@ -159,13 +131,6 @@ export function serviceOrderRow(o: Partial<ServiceOrderRow> & { id: number; user
     pic_url: '',
     created_at: '2026-12-01 09:30:00',
     pay_time: o.is_pay === 0 ? '' : '2026-12-01 09:31:10',
-    cancel_time: '',
-    refund_time: '',
-    finish_time: '',
-    confirm_time: '',
-    remark: '',
-    seller_remark: '',
-    service_detail: [],
     ...o,
   }
 }
@@ -324,14 +289,7 @@ function sales(): ServiceSaleRow[] {
   ]
 }
 
-export const serviceOrderTables = {
-  orders: () => table('services.orders', orders),
-  sales: () => table('services.sales', sales),
-}
-
-registerSeed('service-orders', () => {
-  for (const t of Object.values(serviceOrderTables)) t()
-})
+export const serviceOrderTables = seededTables('service-orders', { orders, sales })
 
 /** The pay id of an unpaid order, registering its payable once. */
 export function serviceOrderPayable(row: ServiceOrderRow, onPaid?: (row: ServiceOrderRow) => void): number {

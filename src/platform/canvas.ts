@@ -1,6 +1,7 @@
 // Exporting drawn canvases (posters, QR cards) to pictures.
 import { browser } from './env'
 import { PlatformError } from './errors'
+import { serviceSlot } from './service-slot'
 
 export interface CanvasService {
   isSupported(): boolean
@@ -45,26 +46,22 @@ const webCanvas: CanvasService = {
   },
 }
 
-let impl: CanvasService = webCanvas
+const slot = serviceSlot<CanvasService>(webCanvas)
 
-export function setCanvasImpl(next?: CanvasService): void {
-  impl = next ?? webCanvas
-}
+export const setCanvasImpl = slot.set
 
-export function isCanvasSupported(): boolean {
-  return impl.isSupported()
-}
+export const isCanvasSupported = (): boolean => slot.impl.isSupported()
 
 export function canvasToDataUrl(canvas: HTMLCanvasElement, type = 'image/png', quality?: number): string {
-  return impl.canvasToDataUrl(canvas, type, quality)
+  return slot.impl.canvasToDataUrl(canvas, type, quality)
 }
 
 export function canvasToBlob(canvas: HTMLCanvasElement, type = 'image/png', quality?: number): Promise<Blob> {
-  return impl.canvasToBlob(canvas, type, quality)
+  return slot.impl.canvasToBlob(canvas, type, quality)
 }
 
 /** Loads a picture for drawing; fails with "图片加载失败". */
 export function loadImage(url: string): Promise<HTMLImageElement> {
   if (typeof url !== 'string' || url === '') return Promise.reject(new PlatformError('图片加载失败'))
-  return impl.loadImage(url)
+  return slot.impl.loadImage(url)
 }

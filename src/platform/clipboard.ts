@@ -2,6 +2,7 @@
 // writing falls back to a selected textarea and execCommand in older or insecure contexts.
 import { browser } from './env'
 import { PlatformError } from './errors'
+import { serviceSlot } from './service-slot'
 
 export interface ClipboardService {
   isSupported(): boolean
@@ -56,21 +57,17 @@ const webClipboard: ClipboardService = {
   },
 }
 
-let impl: ClipboardService = webClipboard
+const slot = serviceSlot<ClipboardService>(webClipboard)
 
-export function setClipboardImpl(next?: ClipboardService): void {
-  impl = next ?? webClipboard
-}
+export const setClipboardImpl = slot.set
 
 /** Whether the clipboard can be read here (writing has a fallback). */
-export function isClipboardSupported(): boolean {
-  return impl.isSupported()
-}
+export const isClipboardSupported = (): boolean => slot.impl.isSupported()
 
 export function getClipboardText(): Promise<string> {
-  return impl.getClipboardText()
+  return slot.impl.getClipboardText()
 }
 
 export function setClipboardText(text: unknown): Promise<void> {
-  return impl.setClipboardText(text === undefined || text === null ? '' : String(text))
+  return slot.impl.setClipboardText(text === undefined || text === null ? '' : String(text))
 }

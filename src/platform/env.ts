@@ -41,3 +41,20 @@ export const browser: Readonly<BrowserGlobals> = {
 export function setBrowserGlobals(partial?: Partial<Record<Key, unknown>>): void {
   overrides = partial ? { ...overrides, ...partial } : {}
 }
+
+/**
+ * Clicks a hidden link in the document and takes it out again: hands a tel: number to the
+ * dialler or starts a download without leaving the page. `setUp` sets the link's other fields.
+ */
+export function clickHiddenLink(doc: Document, href: string, setUp?: (a: HTMLAnchorElement) => void): void {
+  const a = doc.createElement('a')
+  a.href = href
+  setUp?.(a)
+  a.style.display = 'none'
+  doc.body.appendChild(a)
+  try {
+    a.click()
+  } finally {
+    a.remove()
+  }
+}

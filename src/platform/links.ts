@@ -1,6 +1,7 @@
 // Opening addresses outside the app: only http(s), always in a new window, never replacing the app.
 import { browser } from './env'
 import { PlatformError } from './errors'
+import { serviceSlot } from './service-slot'
 
 /** True for an absolute http: or https: URL with a host. */
 export function isSafeHttpUrl(url: unknown): url is string {
@@ -36,18 +37,14 @@ const webLinks: LinksService = {
   },
 }
 
-let impl: LinksService = webLinks
+const slot = serviceSlot<LinksService>(webLinks)
 
-export function setLinksImpl(next?: LinksService): void {
-  impl = next ?? webLinks
-}
+export const setLinksImpl = slot.set
 
-export function isLinksSupported(): boolean {
-  return impl.isSupported()
-}
+export const isLinksSupported = (): boolean => slot.impl.isSupported()
 
 /** Opens an http(s) URL in a new window or tab; anything else fails with "链接无效". */
 export function openExternalLink(url: unknown): Promise<void> {
   if (!isSafeHttpUrl(url)) return Promise.reject(new PlatformError('链接无效'))
-  return impl.openExternalLink(url)
+  return slot.impl.openExternalLink(url)
 }

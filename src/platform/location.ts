@@ -1,6 +1,7 @@
 // Position, location permission and the map point chooser.
 import { browser } from './env'
 import { PlatformError } from './errors'
+import { serviceSlot } from './service-slot'
 
 export interface Position {
   latitude: number
@@ -134,39 +135,33 @@ const webLocation: LocationService = {
 
 const noChooser: ChooseLocationFn = () => Promise.reject(new PlatformError('地图选点不可用'))
 
-let impl: LocationService = webLocation
-let chooser: ChooseLocationFn = noChooser
+const slot = serviceSlot<LocationService>(webLocation)
+const chooser = serviceSlot<ChooseLocationFn>(noChooser)
 
-export function setLocationImpl(next?: LocationService): void {
-  impl = next ?? webLocation
-}
+export const setLocationImpl = slot.set
 
 /** The map chooser page registers itself here; no argument removes it. */
-export function setChooseLocationImpl(fn?: ChooseLocationFn): void {
-  chooser = fn ?? noChooser
-}
+export const setChooseLocationImpl = chooser.set
 
-export function isLocationSupported(): boolean {
-  return impl.isSupported()
-}
+export const isLocationSupported = (): boolean => slot.impl.isSupported()
 
 /**
  * The current position, WGS-84 unless GCJ-02 is asked for. Fails with a PlatformError whose
  * code is LOCATION_DENIED, LOCATION_UNAVAILABLE or LOCATION_TIMEOUT (after 10 s).
  */
 export function getLocation(opts: GetLocationOptions = {}): Promise<Position> {
-  return impl.getLocation(opts)
+  return slot.impl.getLocation(opts)
 }
 
 export function getLocationPermission(): Promise<LocationPermission> {
-  return impl.getLocationPermission()
+  return slot.impl.getLocationPermission()
 }
 
 export function openAppSettings(): Promise<void> {
-  return impl.openAppSettings()
+  return slot.impl.openAppSettings()
 }
 
 /** Opens the map point chooser; a user who backs out rejects with a cancelled PlatformError. */
 export function chooseLocation(opts: ChooseLocationOptions = {}): Promise<ChosenPlace> {
-  return chooser(opts)
+  return chooser.impl(opts)
 }

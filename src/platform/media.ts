@@ -1,7 +1,8 @@
 // Pictures: choosing from camera or album, full-screen preview, saving to the album.
 // The web saves by downloading, which the phone's browser files under downloads or photos.
-import { browser } from './env'
+import { browser, clickHiddenLink } from './env'
 import { PlatformError } from './errors'
+import { serviceSlot } from './service-slot'
 
 export type ImageSource = 'camera' | 'album'
 
@@ -108,16 +109,12 @@ async function download(url: string, fallbackExt: string): Promise<void> {
     href = objectUrl(await res.blob())
     owned = true
   }
-  const a = doc.createElement('a')
-  a.href = href
-  a.download = fileNameOf(url, fallbackExt)
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  doc.body.appendChild(a)
   try {
-    a.click()
+    clickHiddenLink(doc, href, (a) => {
+      a.download = fileNameOf(url, fallbackExt)
+      a.rel = 'noopener'
+    })
   } finally {
-    a.remove()
     if (owned) revokeLater(href)
   }
 }
@@ -153,15 +150,11 @@ const webMedia: MediaService = {
   },
 }
 
-let impl: MediaService = webMedia
+const slot = serviceSlot<MediaService>(webMedia)
 
-export function setMediaImpl(next?: MediaService): void {
-  impl = next ?? webMedia
-}
+export const setMediaImpl = slot.set
 
-export function isMediaSupported(): boolean {
-  return impl.isSupported()
-}
+export const isMediaSupported = (): boolean => slot.impl.isSupported()
 
 /**
  * Lets the user pick pictures (up to count, default 9) from the album, the camera or both
@@ -170,13 +163,13 @@ export function isMediaSupported(): boolean {
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChosenImages> {
   const count = Math.max(1, Math.floor(opts.count ?? 9))
   const sourceType = opts.sourceType?.length ? opts.sourceType : (['album', 'camera'] as ImageSource[])
-  return impl.chooseImage({ count, sourceType })
+  return slot.impl.chooseImage({ count, sourceType })
 }
 
 export function previewImage(opts: PreviewImageOptions): Promise<void> {
   const urls = (opts.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
   if (!urls.length) return Promise.resolve()
-  return impl.previewImage({ urls, current: opts.current })
+  return slot.impl.previewImage({ urls, current: opts.current })
 }
 
 /**
@@ -185,10 +178,10 @@ export function previewImage(opts: PreviewImageOptions): Promise<void> {
  */
 export function saveImageToAlbum(url: unknown): Promise<void> {
   if (typeof url !== 'string' || !isSavableUrl(url)) return Promise.reject(new PlatformError('链接无效'))
-  return impl.saveImageToAlbum(url.trim())
+  return slot.impl.saveImageToAlbum(url.trim())
 }
 
 export function saveVideoToAlbum(url: unknown): Promise<void> {
   if (typeof url !== 'string' || !isSavableUrl(url)) return Promise.reject(new PlatformError('链接无效'))
-  return impl.saveVideoToAlbum(url.trim())
+  return slot.impl.saveVideoToAlbum(url.trim())
 }

@@ -3,6 +3,7 @@
 import { browser } from './env'
 import { PlatformError } from './errors'
 import { isWechatBrowser } from './wechat'
+import { serviceSlot } from './service-slot'
 
 /** The five values of the pay-order answer, passed on unchanged. */
 export interface WechatPayParams {
@@ -83,17 +84,13 @@ const webPayment: PaymentService = {
   },
 }
 
-let impl: PaymentService = webPayment
+const slot = serviceSlot<PaymentService>(webPayment)
 
-export function setPaymentImpl(next?: PaymentService): void {
-  impl = next ?? webPayment
-}
+export const setPaymentImpl = slot.set
 
-export function isPaymentSupported(): boolean {
-  return impl.isSupported()
-}
+export const isPaymentSupported = (): boolean => slot.impl.isSupported()
 
 /** Resolves when paid; rejects "支付已取消" (cancelled) or "支付失败" otherwise. */
 export function requestWechatPay(params: WechatPayParams): Promise<void> {
-  return impl.requestWechatPay(params)
+  return slot.impl.requestWechatPay(params)
 }

@@ -1,6 +1,7 @@
 // Phone calls through a tel: link.
-import { browser } from './env'
+import { browser, clickHiddenLink } from './env'
 import { PlatformError } from './errors'
+import { serviceSlot } from './service-slot'
 
 /** Digits, "+", "-" and spaces only, with at least one digit. */
 export function isDialableNumber(number: unknown): number is string {
@@ -20,29 +21,17 @@ const webPhone: PhoneService = {
     const doc = browser.document
     if (!doc?.body) throw new PlatformError('当前环境不支持拨打电话')
     // A link click hands the number to the dialler without unloading the page.
-    const a = doc.createElement('a')
-    a.href = 'tel:' + number.replace(/[\s-]/g, '')
-    a.style.display = 'none'
-    doc.body.appendChild(a)
-    try {
-      a.click()
-    } finally {
-      a.remove()
-    }
+    clickHiddenLink(doc, 'tel:' + number.replace(/[\s-]/g, ''))
   },
 }
 
-let impl: PhoneService = webPhone
+const slot = serviceSlot<PhoneService>(webPhone)
 
-export function setPhoneImpl(next?: PhoneService): void {
-  impl = next ?? webPhone
-}
+export const setPhoneImpl = slot.set
 
-export function isPhoneSupported(): boolean {
-  return impl.isSupported()
-}
+export const isPhoneSupported = (): boolean => slot.impl.isSupported()
 
 export function makePhoneCall(number: unknown): Promise<void> {
   if (!isDialableNumber(number)) return Promise.reject(new PlatformError('电话号码无效'))
-  return impl.makePhoneCall(number.trim())
+  return slot.impl.makePhoneCall(number.trim())
 }

@@ -4,6 +4,7 @@
 // starts. The view and the decoder load only then, so the first screen carries none of it.
 import { browser } from './env'
 import { PlatformError } from './errors'
+import { serviceSlot } from './service-slot'
 
 export interface ScanCodeOptions {
   /** Only the camera, no album picture. */
@@ -57,20 +58,16 @@ const webScanner: ScannerService = {
   },
 }
 
-let impl: ScannerService = webScanner
+const slot = serviceSlot<ScannerService>(webScanner)
 
-export function setScannerImpl(next?: ScannerService): void {
-  impl = next ?? webScanner
-}
+export const setScannerImpl = slot.set
 
-export function isScannerSupported(): boolean {
-  return impl.isSupported()
-}
+export const isScannerSupported = (): boolean => slot.impl.isSupported()
 
 /**
  * Scans one code. Cancelling the view (or leaving its page) rejects with a cancelled
  * PlatformError; an album picture without a code rejects with NO_CODE.
  */
 export function scanCode(opts: ScanCodeOptions = {}): Promise<ScanResult> {
-  return impl.scanCode(opts)
+  return slot.impl.scanCode(opts)
 }

@@ -1,6 +1,7 @@
 // System information and rpx lengths. Lengths are laid out for a 750-unit-wide screen; on a
 // desktop the app keeps a phone-wide column, so the width counted for rpx stops at 500 px.
 import { browser } from './env'
+import { serviceSlot } from './service-slot'
 
 export type SystemPlatform = 'android' | 'ios' | 'web'
 
@@ -89,18 +90,16 @@ const webSystem: SystemService = {
   },
 }
 
-let impl: SystemService = webSystem
+const slot = serviceSlot<SystemService>(webSystem)
 
-export function setSystemImpl(next?: SystemService): void {
-  impl = next ?? webSystem
-}
+export const setSystemImpl = slot.set
 
 export function getSystemInfo(): SystemInfo {
-  return impl.getSystemInfo()
+  return slot.impl.getSystemInfo()
 }
 
 function rpxWidth(): number {
-  return Math.min(impl.windowWidth(), RPX_MAX_WIDTH)
+  return Math.min(slot.impl.windowWidth(), RPX_MAX_WIDTH)
 }
 
 /** rpx to px: n * window width / 750 (the width capped at RPX_MAX_WIDTH). */

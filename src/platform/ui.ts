@@ -1,5 +1,6 @@
 // Toast, loading, modal and action sheet. Pages call these; the implementation is Vant's
 // on the web and a recorder in tests.
+import { serviceSlot } from './service-slot'
 
 export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail' | 'loading'
@@ -61,32 +62,30 @@ const webUi: UiService = {
   },
 }
 
-let impl: UiService = webUi
+const slot = serviceSlot<UiService>(webUi)
 
-export function setUiImpl(next?: UiService): void {
-  impl = next ?? webUi
-}
+export const setUiImpl = slot.set
 
 /** A short toast; an empty text shows nothing. */
 export function toast(title: unknown, opts?: ToastOptions): void {
   const text = title === undefined || title === null ? '' : String(title)
-  impl.toast(text, opts)
+  slot.impl.toast(text, opts)
 }
 
 /** A loading indicator; taps still reach the page unless `mask` is set. */
 export function showLoading(title = '加载中', opts?: LoadingOptions): void {
-  impl.showLoading(title, opts)
+  slot.impl.showLoading(title, opts)
 }
 
 export function hideLoading(): void {
-  impl.hideLoading()
+  slot.impl.hideLoading()
 }
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  return impl.showModal(opts)
+  return slot.impl.showModal(opts)
 }
 
 /** Resolves with the chosen index, or null when cancelled. */
 export function showActionSheet(items: string[], title?: string): Promise<number | null> {
-  return impl.showActionSheet(items, title)
+  return slot.impl.showActionSheet(items, title)
 }

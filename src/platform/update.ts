@@ -2,6 +2,7 @@
 import { reactive, readonly } from 'vue'
 import { openExternalLink } from './links'
 import { navigateTo } from './navigation'
+import { serviceSlot } from './service-slot'
 
 /** The dialog's own page, drawn over the page below it. */
 export const UPDATE_ROUTE = 'app/update'
@@ -49,14 +50,12 @@ const webUpdate: UpdateService = {
   },
 }
 
-let impl: UpdateService = webUpdate
+const slot = serviceSlot<UpdateService>(webUpdate)
 
-export function setUpdateImpl(next?: UpdateService): void {
-  impl = next ?? webUpdate
-}
+export const setUpdateImpl = slot.set
 
 export function showUpdateDialog(opts: UpdateDialogOptions): void {
-  impl.showUpdateDialog(opts)
+  slot.impl.showUpdateDialog(opts)
 }
 
 export function hideUpdateDialog(): void {

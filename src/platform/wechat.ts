@@ -3,6 +3,7 @@
 import { browser } from './env'
 import { PlatformError } from './errors'
 import { isSafeHttpUrl, openExternalLink } from './links'
+import { serviceSlot } from './service-slot'
 
 export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -82,14 +83,12 @@ const webWechat: WechatService = {
   },
 }
 
-let impl: WechatService = webWechat
+const slot = serviceSlot<WechatService>(webWechat)
 
-export function setWechatImpl(next?: WechatService): void {
-  impl = next ?? webWechat
-}
+export const setWechatImpl = slot.set
 
 export function userAgent(): string {
-  return impl.userAgent()
+  return slot.impl.userAgent()
 }
 
 /** The app runs as a web page inside WeChat's browser. */
@@ -99,7 +98,7 @@ export function isWechatBrowser(): boolean {
 
 /** Whether this environment can do the given WeChat service at all. */
 export function wechatSupports(feature: WechatFeature): boolean {
-  return impl.supports(feature)
+  return slot.impl.supports(feature)
 }
 
 /**
@@ -108,23 +107,23 @@ export function wechatSupports(feature: WechatFeature): boolean {
  */
 export function oauthRedirect(url: unknown): Promise<void> {
   if (!isSafeHttpUrl(url)) return Promise.reject(new PlatformError('链接无效'))
-  return impl.oauthRedirect(url.trim())
+  return slot.impl.oauthRedirect(url.trim())
 }
 
 export function shareToWechat(opts: ShareToWechatOptions): Promise<void> {
-  return impl.shareToWechat(opts)
+  return slot.impl.shareToWechat(opts)
 }
 
 export function launchMiniProgram(target: MiniProgramTarget): Promise<void> {
-  return impl.launchMiniProgram(target)
+  return slot.impl.launchMiniProgram(target)
 }
 
 export function openChannelsVideo(opts: ChannelsVideoOptions): Promise<void> {
-  return impl.openChannelsVideo(opts)
+  return slot.impl.openChannelsVideo(opts)
 }
 
 /** WeCom customer-service chat; on the web its link opens in a new window (http(s) only). */
 export function openCustomerServiceChat(opts: CustomerServiceChatOptions): Promise<void> {
   if (!isSafeHttpUrl(opts?.url)) return Promise.reject(new PlatformError('链接无效'))
-  return impl.openCustomerServiceChat(opts)
+  return slot.impl.openCustomerServiceChat(opts)
 }

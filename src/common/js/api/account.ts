@@ -1,41 +1,24 @@
 // Sign-in, registration and the user's own record.
-import { httpRequest, type RequestData } from '../http'
+import { get, post } from './endpoint'
 import type { Id, UserInfo } from './types'
 
-export const getSmsCode = (data?: RequestData) =>
-  httpRequest<{ validate_code_id?: Id; [field: string]: unknown }>({
-    url: 'api/login/login/getSmsCode',
-    method: 'POST',
-    data,
-  })
+export const getSmsCode = post<{ validate_code_id?: Id; [field: string]: unknown }>('api/login/login/getSmsCode')
 
-export const loginAccount = (data?: RequestData) =>
-  httpRequest<{ access_token?: string; [field: string]: unknown }>({
-    url: 'api/login/login/login',
-    method: 'POST',
-    data,
-  })
+export const loginAccount = post<{ access_token?: string; [field: string]: unknown }>('api/login/login/login')
 
-export const registerUser = (data?: RequestData) =>
-  httpRequest({ url: 'api/login/login/register', method: 'POST', data })
+export const registerUser = post('api/login/login/register')
 
-export const logoutAccount = (data?: RequestData) =>
-  httpRequest({ url: 'api/login/login/logout', method: 'POST', data })
+export const logoutAccount = post('api/login/login/logout')
 
-export const getUserInfo = (data?: RequestData) =>
-  httpRequest<UserInfo>({ url: 'api/user/user/userInfo', method: 'POST', data })
+export const getUserInfo = post<UserInfo>('api/user/user/userInfo')
 
-export const changeNickname = (data?: RequestData) =>
-  httpRequest({ url: 'api/user/user/changeNickname', method: 'POST', data })
+export const changeNickname = post('api/user/user/changeNickname')
 
-export const changeAvatar = (data?: RequestData) =>
-  httpRequest({ url: 'api/user/user/changeAvatar', method: 'POST', data })
+export const changeAvatar = post('api/user/user/changeAvatar')
 
-export const getUserBank = (data?: RequestData) =>
-  httpRequest<{
-    info?: { name?: string; bank_name?: string; bank_card?: string; mobile?: string; [field: string]: unknown } | null
-    [field: string]: unknown
-  }>({ url: 'api/user/user/userBank', method: 'GET', data })
+export const getUserBank = get<{
+  info?: { name?: string; bank_name?: string; bank_card?: string; mobile?: string; [field: string]: unknown } | null
+  [field: string]: unknown
+}>('api/user/user/userBank')
 
-export const saveUserBank = (data?: RequestData) =>
-  httpRequest({ url: 'api/user/user/userBankSave', method: 'POST', data })
+export const saveUserBank = post('api/user/user/userBankSave')

@@ -1,49 +1,31 @@
 // Community and campus services of the bound merchant, and service vouchers.
-import { httpRequest, type RequestData } from '../http'
+import { get, post } from './endpoint'
 import type { Id, ListAnswer, MerchantBinding, NamedRow, ServiceGoods, ServiceVoucher } from './types'
 
 type Row = Record<string, unknown>
 
 /** `info` absent = no merchant bound. */
-export const getMerchantInit = (data?: RequestData) =>
-  httpRequest<{ info?: MerchantBinding | null; [field: string]: unknown }>({
-    url: 'communityservices/index/merchantInit',
-    method: 'POST',
-    data,
-  })
+export const getMerchantInit = post<{ info?: MerchantBinding | null; [field: string]: unknown }>(
+  'communityservices/index/merchantInit',
+)
 
-export const getMerchantList = (data?: RequestData) =>
-  httpRequest<ListAnswer<Row>>({ url: 'communityservices/index/merchantList', method: 'GET', data })
+export const getMerchantList = get<ListAnswer<Row>>('communityservices/index/merchantList')
 
-export const bindMerchant = (data?: RequestData) =>
-  httpRequest({ url: 'communityservices/index/bind', method: 'POST', data })
+export const bindMerchant = post('communityservices/index/bind')
 
-export const getMerchantService = (data?: RequestData) =>
-  httpRequest<ListAnswer<Row>>({ url: 'communityservices/index/merchantService', method: 'GET', data })
+export const getMerchantService = get<ListAnswer<Row>>('communityservices/index/merchantService')
 
-export const getServiceGoodsList = (data?: RequestData) =>
-  httpRequest<ListAnswer<ServiceGoods>>({ url: 'communityservices/goods/goodsList', method: 'GET', data })
+export const getServiceGoodsList = get<ListAnswer<ServiceGoods>>('communityservices/goods/goodsList')
 
-export const getActiveCatList = (data?: RequestData) =>
-  httpRequest<ListAnswer<Row & { id?: Id; total?: number | string; sub?: number | string }>>({
-    url: 'communityservices/goods/activeCatList',
-    method: 'GET',
-    data,
-  })
+export const getActiveCatList = get<ListAnswer<Row & { id?: Id; total?: number | string; sub?: number | string }>>(
+  'communityservices/goods/activeCatList',
+)
 
 /** Answers the pay id in `id`. */
-export const createServiceOrder = (data?: RequestData) =>
-  httpRequest<{ id?: Id; [field: string]: unknown }>({
-    url: 'communityservices/order/orderCreate',
-    method: 'POST',
-    data,
-  })
+export const createServiceOrder = post<{ id?: Id; [field: string]: unknown }>('communityservices/order/orderCreate')
 
-export const getWaterCouponList = (data?: RequestData) =>
-  httpRequest<ListAnswer<ServiceVoucher>>({ url: 'communityservices/user/waterCouponList', method: 'GET', data })
+export const getWaterCouponList = get<ListAnswer<ServiceVoucher>>('communityservices/user/waterCouponList')
 
-export const getWaterCouponCatList = (data?: RequestData) =>
-  httpRequest<ListAnswer<NamedRow>>({ url: 'communityservices/user/waterCouponCatList', method: 'GET', data })
+export const getWaterCouponCatList = get<ListAnswer<NamedRow>>('communityservices/user/waterCouponCatList')
 
-export const useWaterCoupon = (data?: RequestData) =>
-  httpRequest({ url: 'communityservices/user/useWaterCoupon', method: 'POST', data })
+export const useWaterCoupon = post('communityservices/user/useWaterCoupon')

@@ -1,51 +1,31 @@
 // Distribution partners, digital stores, teams and region agents.
-import { httpRequest, type RequestData } from '../http'
+import { get, post } from './endpoint'
 import type { Id, ListAnswer, Num, ReferrerInfo } from './types'
 
 type Row = Record<string, unknown>
 
-export const getReferrerApplyInfo = (data?: RequestData) =>
-  httpRequest<ReferrerInfo>({ url: 'api/user/referrer/applyInit', method: 'GET', data })
+export const getReferrerApplyInfo = get<ReferrerInfo>('api/user/referrer/applyInit')
 
-export const getReferrerApplyList = (data?: RequestData) =>
-  httpRequest<ListAnswer<Row>>({ url: 'api/user/referrer/applyList', method: 'GET', data })
+export const getReferrerApplyList = get<ListAnswer<Row>>('api/user/referrer/applyList')
 
-export const shoplist = (data?: RequestData) =>
-  httpRequest<ListAnswer<Row & { id?: Id; name?: string; is_first?: Num }>>({
-    url: 'api/user/shop/list',
-    method: 'GET',
-    data,
-  })
+export const shoplist = get<ListAnswer<Row & { id?: Id; name?: string; is_first?: Num }>>('api/user/shop/list')
 
-export const getShopInfo = (data?: RequestData) =>
-  httpRequest<{
-    info?: (Row & { qrcode_url?: string; combo_url?: string; name_url?: string }) | null
-    [field: string]: unknown
-  }>({ url: 'api/user/shop/info', method: 'GET', data })
+export const getShopInfo = get<{
+  info?: (Row & { qrcode_url?: string; combo_url?: string; name_url?: string }) | null
+  [field: string]: unknown
+}>('api/user/shop/info')
 
-export const getShareApplyStatus = (data?: RequestData) =>
-  httpRequest<Row>({ url: 'api/user/share/applyStatus', method: 'POST', data })
+export const getShareApplyStatus = post<Row>('api/user/share/applyStatus')
 
-export const getShareIndex = (data?: RequestData) =>
-  httpRequest<{ list?: Row; [field: string]: unknown }>({ url: 'api/user/share/index', method: 'POST', data })
+export const getShareIndex = post<{ list?: Row; [field: string]: unknown }>('api/user/share/index')
 
-export const getShareTeam = (data?: RequestData) =>
-  httpRequest<{ list?: Row; [field: string]: unknown }>({ url: 'api/user/share/team', method: 'POST', data })
+export const getShareTeam = post<{ list?: Row; [field: string]: unknown }>('api/user/share/team')
 
-export const getShareteamOneList = (data?: RequestData) =>
-  httpRequest<{ regionUser?: Row[]; [field: string]: unknown }>({
-    url: 'api/user/share/teamOneList',
-    method: 'GET',
-    data,
-  })
+export const getShareteamOneList = get<{ regionUser?: Row[]; [field: string]: unknown }>('api/user/share/teamOneList')
 
-export const getRegionIndex = (data?: RequestData) =>
-  httpRequest<{ list?: Row; [field: string]: unknown }>({ url: 'api/user/region/index', method: 'POST', data })
+export const getRegionIndex = post<{ list?: Row; [field: string]: unknown }>('api/user/region/index')
 
 /** `import` absent = no application. */
-export const regionApplyStatus = (data?: RequestData) =>
-  httpRequest<{ import?: Row | null; [field: string]: unknown }>({
-    url: 'api/user/region/regionApplyStatus',
-    method: 'POST',
-    data,
-  })
+export const regionApplyStatus = post<{ import?: Row | null; [field: string]: unknown }>(
+  'api/user/region/regionApplyStatus',
+)

@@ -1,30 +1,19 @@
 // Mall orders, the checkout queue and payment.
-import { httpRequest, type RequestData } from '../http'
+import { get, post } from './endpoint'
 import type { Id, ListAnswer, MallOrder, MallOrderDetail, Num, PayOrder } from './types'
 
-export const createPayOrder = (data?: RequestData) =>
-  httpRequest<PayOrder>({ url: 'api/pay/payment/createPayOrder', method: 'GET', data })
+export const createPayOrder = get<PayOrder>('api/pay/payment/createPayOrder')
 
 /** `retry` 1 while the order is still queued; `id` is the pay id once created. */
-export const getsubmitResult = (data?: RequestData) =>
-  httpRequest<{ retry?: Num; id?: Id; [field: string]: unknown }>({
-    url: 'api/order/order/submitResult',
-    method: 'GET',
-    data,
-  })
+export const getsubmitResult = get<{ retry?: Num; id?: Id; [field: string]: unknown }>('api/order/order/submitResult')
 
-export const getMallOrderList = (data?: RequestData) =>
-  httpRequest<ListAnswer<MallOrder>>({ url: 'api/order/order/orderList', method: 'GET', data })
+export const getMallOrderList = get<ListAnswer<MallOrder>>('api/order/order/orderList')
 
-export const getMallOrderDetail = (data?: RequestData) =>
-  httpRequest<MallOrderDetail>({ url: 'api/order/order/detail', method: 'GET', data })
+export const getMallOrderDetail = get<MallOrderDetail>('api/order/order/detail')
 
 /** The payload itself is the pay id. */
-export const getMallOrderPayData = (data?: RequestData) =>
-  httpRequest<Id>({ url: 'api/order/order/listPayData', method: 'GET', data })
+export const getMallOrderPayData = get<Id>('api/order/order/listPayData')
 
-export const cancelMallOrder = (data?: RequestData) =>
-  httpRequest({ url: 'api/order/order/cancel', method: 'POST', data })
+export const cancelMallOrder = post('api/order/order/cancel')
 
-export const confirmMallOrder = (data?: RequestData) =>
-  httpRequest({ url: 'api/order/order/confirm', method: 'POST', data })
+export const confirmMallOrder = post('api/order/order/confirm')

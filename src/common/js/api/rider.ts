@@ -1,5 +1,5 @@
 // The rider's shared endpoints: the hall and taken-order lists, and the take-order queue.
-import { httpRequest, type RequestData } from '../http'
+import { post } from './endpoint'
 import type { Id, ListAnswer, Num } from './types'
 
 export interface RiderOrderLine {
@@ -26,13 +26,9 @@ export interface RiderOrder {
 }
 
 /** {page, limit, type: 0 hall | 1 taken, status?} */
-export const getRiderOrderList = (data?: RequestData) =>
-  httpRequest<ListAnswer<RiderOrder>>({ url: 'api/rider/rider/orderList', method: 'POST', data })
+export const getRiderOrderList = post<ListAnswer<RiderOrder>>('api/rider/rider/orderList')
 
 /** `status` 0 (number or text) while the take is still queued. */
-export const getTakeOrderResult = (data?: RequestData) =>
-  httpRequest<{ status?: Num | null; [field: string]: unknown }>({
-    url: 'api/rider/rider/takeOrderResult',
-    method: 'POST',
-    data,
-  })
+export const getTakeOrderResult = post<{ status?: Num | null; [field: string]: unknown }>(
+  'api/rider/rider/takeOrderResult',
+)

@@ -1,45 +1,34 @@
 // System settings, service tiles and the region lists.
-import { httpRequest, type RequestData } from '../http'
+import { httpRequest } from '../http'
+import { get, post } from './endpoint'
 import type { ListAnswer, NamedRow, RegionNode, ServiceTile, SystemConfig } from './types'
 
-export const getSystemConfig = (data?: RequestData) =>
-  httpRequest<SystemConfig>({ url: 'api/system/config', method: 'GET', data })
+export const getSystemConfig = get<SystemConfig>('api/system/config')
 
 /** The payload itself is the city's list of service tiles. */
-export const getCitySwitching = (data?: RequestData) =>
-  httpRequest<ServiceTile[]>({ url: 'api/system/citySwitching', method: 'GET', data })
+export const getCitySwitching = get<ServiceTile[]>('api/system/citySwitching')
 
-export const getThirdConfig = (data?: RequestData) =>
-  httpRequest<{ wechat?: { appid?: string }; [field: string]: unknown }>({
-    url: 'api/system/getThirdConfig',
-    method: 'GET',
-    data,
-  })
+export const getThirdConfig = get<{ wechat?: { appid?: string }; [field: string]: unknown }>(
+  'api/system/getThirdConfig',
+)
 
 /** Takes no argument: the server wants an empty record. */
 export const getSystemProvince = () =>
   httpRequest<NamedRow[]>({ url: 'api/system/getProvince', method: 'POST', data: {} })
 
-export const getSystemCity = (data?: RequestData) =>
-  httpRequest<NamedRow[]>({ url: 'api/system/getCity', method: 'POST', data })
+export const getSystemCity = post<NamedRow[]>('api/system/getCity')
 
-export const getSystemDistrict = (data?: RequestData) =>
-  httpRequest<NamedRow[]>({ url: 'api/system/getDistrict', method: 'POST', data })
+export const getSystemDistrict = post<NamedRow[]>('api/system/getDistrict')
 
-export const getSystemStreet = (data?: RequestData) =>
-  httpRequest<NamedRow[]>({ url: 'api/system/getStreet', method: 'POST', data })
+export const getSystemStreet = post<NamedRow[]>('api/system/getStreet')
 
 /** The payload itself is the region tree: provinces over cities over districts. */
-export const getRegionDistrict = (data?: RequestData) =>
-  httpRequest<RegionNode[]>({ url: 'api/user/region/regionDistrict', method: 'POST', data })
+export const getRegionDistrict = post<RegionNode[]>('api/user/region/regionDistrict')
 
 /** The payload itself is the district's flat list of streets. */
-export const getRegionStreet = (data?: RequestData) =>
-  httpRequest<RegionNode[]>({ url: 'api/user/region/regionStreet', method: 'POST', data })
+export const getRegionStreet = post<RegionNode[]>('api/user/region/regionStreet')
 
-export const getActivityArticle = (data?: RequestData) =>
-  httpRequest<ListAnswer<Record<string, unknown>>>({ url: 'api/system/activityArticle', method: 'GET', data })
+export const getActivityArticle = get<ListAnswer<Record<string, unknown>>>('api/system/activityArticle')
 
 /** The payload itself is the list of videos. */
-export const getSelfVideos = (data?: RequestData) =>
-  httpRequest<Record<string, unknown>[]>({ url: 'api/system/selfVideoList', method: 'GET', data })
+export const getSelfVideos = get<Record<string, unknown>[]>('api/system/selfVideoList')

@@ -346,13 +346,17 @@ export interface InstantVoucher extends Loose {
   created_at?: string
 }
 
-export interface ServiceGoods extends Loose {
+/** What the service and home-service catalogues show of a goods. */
+interface CatalogueGoods extends Loose {
   id?: Id
   name?: string
   cover_pic?: string
   explan?: string
   price?: Money
   cat_id?: Id
+}
+
+export interface ServiceGoods extends CatalogueGoods {
   goods_type?: Num
   appo_start_time?: string
   appo_end_time?: string
@@ -361,13 +365,7 @@ export interface ServiceGoods extends Loose {
   shop_type?: Num
 }
 
-export interface HouseGoods extends Loose {
-  id?: Id
-  name?: string
-  cover_pic?: string
-  explan?: string
-  price?: Money
-  cat_id?: Id
+export interface HouseGoods extends CatalogueGoods {
   cat_type?: Num
 }
 

@@ -1,21 +1,15 @@
 // The user's addresses, balance, exchange codes and coupons.
-import { httpRequest, type RequestData } from '../http'
+import { get, post } from './endpoint'
 import type { Id, ListAnswer, UserCouponList } from './types'
 
-export const addUserAddress = (data?: RequestData) =>
-  httpRequest({ url: 'api/user/address/addAddress', method: 'POST', data })
+export const addUserAddress = post('api/user/address/addAddress')
 
-export const editUserAddress = (data?: RequestData) =>
-  httpRequest({ url: 'api/user/address/editAddress', method: 'POST', data })
+export const editUserAddress = post('api/user/address/editAddress')
 
-export const delAddress = (data?: RequestData) =>
-  httpRequest({ url: 'api/user/address/delAddress', method: 'POST', data })
+export const delAddress = post('api/user/address/delAddress')
 
-export const rechargeBalance = (data?: RequestData) =>
-  httpRequest<{ pay_id?: Id; [field: string]: unknown }>({ url: 'api/user/balance/recharge', method: 'GET', data })
+export const rechargeBalance = get<{ pay_id?: Id; [field: string]: unknown }>('api/user/balance/recharge')
 
-export const getExchangeLog = (data?: RequestData) =>
-  httpRequest<ListAnswer<Record<string, unknown>>>({ url: 'api/user/exchange/exchangeLog', method: 'POST', data })
+export const getExchangeLog = post<ListAnswer<Record<string, unknown>>>('api/user/exchange/exchangeLog')
 
-export const getUserCouponList = (data?: RequestData) =>
-  httpRequest<UserCouponList>({ url: 'api/user/coupon/list', method: 'POST', data })
+export const getUserCouponList = post<UserCouponList>('api/user/coupon/list')
