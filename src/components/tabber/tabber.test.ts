@@ -34,8 +34,6 @@ const routes: RouteDef[] = [
 
 let hh: Harness | undefined
 afterEach(() => {
-  hh?.unmount()
-  hh = undefined
   pageTaps = 0
   acc = ref(3)
 })

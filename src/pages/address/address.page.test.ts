@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Registered first, so the platform fakes that mountRoute installs replace the web chooser.
 import '@/platform/map-chooser/install'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { locationError, LOCATION_DENIED, LOCATION_UNAVAILABLE } from '@/platform/location'
 import RegionCascade from '@/components/region-cascade/region-cascade.vue'
@@ -46,10 +46,6 @@ function regionServer(): ScriptedServer {
 }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function mountEditor(
   route: string,

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { goods } from '../type/mall.fixture'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 // the first mount loads the app shell and the kit, slow on a busy machine
 describe('pages/goods/search', { timeout: 30_000 }, () => {

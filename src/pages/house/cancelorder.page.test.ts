@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { cancelCheck, dealPic, uploadedAddresses } from './cancel-rules'
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 function formServer() {
   return new ScriptedServer().on('homemaking/order/cancel', ok({})).on('communityservices/order/sale', ok({}))

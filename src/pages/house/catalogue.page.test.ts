@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const CATS = [
@@ -33,7 +33,6 @@ function server(rows: unknown[] = [SERVICE], cats: unknown[] = CATS) {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 const SIGNED = { access_token: 't', userCurrentCity: '眉山市', cistListAlready: ['成都市', '眉山市'] }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
@@ -25,10 +25,6 @@ const ADDRESS = {
 }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 function clockAt(y: number, mo: number, d: number) {
   vi.useFakeTimers({ toFake: ['Date'] })

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 
@@ -58,7 +58,6 @@ const SERVICE_ROWS = [
 ]
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 function houseServer() {
   return new ScriptedServer()

@@ -11,8 +11,6 @@ const routes = quietRoutes()
 let h: Harness | undefined
 
 afterEach(() => {
-  h?.unmount()
-  h = undefined
   setGeoFetch()
 })
 

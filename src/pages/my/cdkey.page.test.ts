@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 const REWARDS = [
   { token: 'g2a', name: '洗护金', balance: '100.00' },

@@ -1,14 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-
-let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-  vi.useRealTimers()
-})
 
 const DETAIL = {
   id: 601,
@@ -36,12 +28,12 @@ function detailServer(detail: unknown = DETAIL) {
 }
 
 const open = async (server = detailServer()) =>
-  (h = await mountRoute('/pages/my/coupon-detail', {
+  await mountRoute('/pages/my/coupon-detail', {
     server,
     storage: { access_token: 't' },
     below: ['/pages/my/paycoupon'],
     query: { id: '601' },
-  }))
+  })
 
 async function fill(hh: Harness, a: string, b: string, n: string) {
   await hh.input('input[name=give_user_id]', a)
@@ -152,10 +144,10 @@ describe('pages/my/coupon-detail', () => {
   })
 
   it('opened without an id says the coupon is missing instead of sending a gift', async () => {
-    const hh = (h = await mountRoute('/pages/my/coupon-detail', {
+    const hh = await mountRoute('/pages/my/coupon-detail', {
       server: detailServer(),
       storage: { access_token: 't' },
-    }))
+    })
     await hh.tap('[data-testid=detail-give]')
     await fill(hh, '2', '2', '1')
     await hh.tap('[data-testid=gift-submit]')

@@ -1,14 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
-
-let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
 
 const HOLDINGS = [
   {
@@ -65,7 +58,7 @@ function couponServer() {
 }
 
 const open = async (server = couponServer()) =>
-  (h = await mountRoute('/pages/my/coupon', { server, storage: { access_token: 't' } }))
+  await mountRoute('/pages/my/coupon', { server, storage: { access_token: 't' } })
 const totals = (hh: Harness) =>
   ['coupon_num', 'use_coupon_num', 'give_coupon_num', 'receive_coupon_num'].map((k) =>
     hh.top().find(`[data-testid=total-${k}]`).text(),

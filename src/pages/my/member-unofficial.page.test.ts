@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Outside the official edition: the user centre's distribution entries, the plain version line
 // and no filing footer.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { memberServer } from './member.fixture'
 
@@ -11,11 +11,6 @@ vi.mock('@/app/settings', async (importOriginal) => {
 })
 
 let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
 
 async function open(server = memberServer(), storage: Record<string, unknown> = { access_token: 't' }) {
   h = await mountRoute('/pages/my/my', { storage, server })

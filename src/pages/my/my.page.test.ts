@@ -1,15 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 import { memberServer, USER } from './member.fixture'
 
 let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
 
 type Opts = NonNullable<Parameters<typeof mountRoute>[1]>
 

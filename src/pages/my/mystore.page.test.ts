@@ -6,9 +6,6 @@ import { drawWrappedText, type PosterContext } from './qrcode-poster'
 
 let h: Harness | undefined
 afterEach(() => {
-  h?.unmount()
-  h = undefined
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 

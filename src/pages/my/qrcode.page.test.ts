@@ -6,8 +6,6 @@ import type { PosterContext } from './qrcode-poster'
 
 let h: Harness
 afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 

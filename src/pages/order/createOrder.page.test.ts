@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, NETWORK_ERROR, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { setStorageSync } from '@/platform/storage'
 
@@ -105,10 +105,6 @@ const ownPaths = (server: ScriptedServer) =>
   server.requests.map((r) => r.path).filter((p) => p.startsWith('api/order/') || p === 'api/system/compensateCriterion')
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(
   draft: unknown = packageDraft,

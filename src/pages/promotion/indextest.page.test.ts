@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { PlatformError } from '@/platform/errors'
 import { navigateTo, navigateBack } from '@/platform/navigation'
 import { fixedChannelEntries } from './index-rules'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 function videoServer() {
   return new ScriptedServer().on('api/system/selfVideoList', ok([{ cover: 'server-cover.jpg', title: '不显示' }]))

@@ -1,15 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { REGIONS } from '../../../server/seed/address'
 
 const STORE = { id: 302, name: 'Ostrel洗护·望京店', mobile: '010-64781122', address: '望京街10号', latitude: '39.99' }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 function server() {
   return new ScriptedServer().on('api/user/region/regionDistrict', ok(REGIONS)).on('api/rider/rider/apply', ok({}))

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const NEAR = [
@@ -46,10 +46,6 @@ function server(near = NEAR) {
 }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(query: Record<string, string>, opts: { server?: ScriptedServer; location?: Error } = {}) {
   h = await mountRoute('/pages/services/bindlist', {

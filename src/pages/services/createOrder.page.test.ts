@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
@@ -41,10 +41,6 @@ const OFFERS = [
 const TICKETS = [{ id: 804, name: '社区跑腿券', end_time: '2027-01-30 23:59:59', num: 3 }]
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 function clockAt(hour: number, minute = 0) {
   vi.useFakeTimers({ toFake: ['Date'] })

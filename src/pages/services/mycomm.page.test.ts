@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const COMMUNITY = {
@@ -36,7 +36,6 @@ function server(info: unknown = { ...COMMUNITY, campus_merchant: CAMPUS }) {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(query: Record<string, string>, s = server(), location?: Error) {
   h = await mountRoute('/pages/services/mycomm', {

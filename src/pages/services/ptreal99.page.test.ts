@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
@@ -42,10 +42,6 @@ const ADDRESS = {
 }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 function server(tickets = [{ id: 804, name: '社区跑腿券', end_time: '2027-01-30', num: 2 }]) {
   return errandServer()

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 
@@ -24,7 +24,6 @@ function server() {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(query: Record<string, string>, storage: Record<string, unknown> = {}, s = server()) {
   h = await mountRoute('/pages/services/servicelist', {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 
@@ -32,7 +32,6 @@ function server() {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(cat: Record<string, unknown>, merchantType = '1', s = server()) {
   h = await mountRoute('/pages/services/servicelists', {

@@ -1,14 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 let h: Harness | undefined
-
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-  h = undefined
-})
 
 const base = { province: '四川省', city: '成都市', district: '武侯区', street: '玉林街道', address: '玉林西路12号' }
 const ROWS = [

@@ -1,15 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 
 let h: Harness | undefined
-
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-  h = undefined
-})
 
 const EARNINGS = { no_send_monry: '120.50', money: '356.80', cash_money: '200.00', total_money: 0 }
 const REGION = {

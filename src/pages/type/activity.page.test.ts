@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import type { CartLine } from '@/common/js/api'
 import { CATS, cartLine, goods } from './mall.fixture'
@@ -47,7 +47,6 @@ function cartServer(start: CartLine[] = []) {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(query: Record<string, string> = {}, signedIn = true, server = cartServer().server) {
   h = await mountRoute('/pages/type/activity', { server, query, storage: signedIn ? { access_token: 't' } : {} })

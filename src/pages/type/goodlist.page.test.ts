@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { CATS, SETTING, goods } from './mall.fixture'
 
@@ -21,7 +21,6 @@ function mallServer() {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(catId?: string, server = mallServer()) {
   h = await mountRoute('/pages/type/goodlist', {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { CATS, goods } from './mall.fixture'
 
@@ -19,10 +19,6 @@ function couponServer() {
 }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(query: Record<string, string>, signedIn = true, server = couponServer()) {
   h = await mountRoute('/pages/type/use_coupon', { server, query, storage: signedIn ? { access_token: 't' } : {} })

@@ -27,6 +27,7 @@ import { installFakeUi, type FakeUi } from './ui'
 import { ScriptedServer } from './server'
 import { installPlatformFakes, restorePlatformServices, type PlatformFakeOptions, type PlatformFakes } from './index'
 import { setUpdateImpl } from '../update'
+import { keepOpenStack } from './open-stacks'
 
 export { ScriptedServer, ok, fail, HANG, NETWORK_ERROR } from './server'
 
@@ -66,6 +67,7 @@ export interface Harness {
    */
   dropdown(selector: string, index: number): Promise<string[]>
   storage<T = unknown>(key: string): T | ''
+  /** Done after every test for the stacks still mounted (see setup.ts). */
   unmount(): void
 }
 
@@ -107,6 +109,17 @@ export async function mountRoute(url: string, opts: MountOptions = {}): Promise<
   }
 
   const top = () => app.find('[data-top="true"]')
+  const forget = keepOpenStack(unmount)
+  function unmount() {
+    forget()
+    stop()
+    app.unmount()
+    host.remove()
+    resetNavigation()
+    ui.restore()
+    restorePlatformServices()
+    setFetch()
+  }
 
   return {
     app,
@@ -146,14 +159,6 @@ export async function mountRoute(url: string, opts: MountOptions = {}): Promise<
       return cells.map((c) => (c.querySelector('.van-cell__title')?.textContent ?? '').trim())
     },
     storage: (key) => getStorageSync(key),
-    unmount() {
-      stop()
-      app.unmount()
-      host.remove()
-      resetNavigation()
-      ui.restore()
-      restorePlatformServices()
-      setFetch()
-    },
+    unmount,
   }
 }
