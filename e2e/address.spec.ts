@@ -1,13 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, readStorage, resetServer, topPage } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { test, openSignedIn, readStorage, topPage } from './helpers'
 
 test.use({
   permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
   geolocation: { latitude: 31.2734, longitude: 120.6287 },
-})
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
 })
 
 /** Picks `name` in the open region picker and confirms. */

@@ -1,9 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { PACKAGE_DRAFT, openSignedIn, resetServer, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, PACKAGE_DRAFT, openSignedIn, topPage } from './helpers'
 
 function checkoutHash(draft: unknown = PACKAGE_DRAFT): string {
   return '#/pages/order/createOrder?jsonData=' + encodeURIComponent(JSON.stringify(draft))

@@ -1,11 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO, openSignedIn, resetServer, topPage } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { test, DEMO, openSignedIn, topPage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.0495, longitude: 103.8375 } })
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 /** The hub of the demo user's community merchant, with the user record stored. */
 async function openHub(page: Page, request: Parameters<typeof openSignedIn>[1]) {

@@ -1,13 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { confirmDialog, DEMO, openSignedIn, PLAIN_USER, readStorage, resetServer, topPage } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { test, confirmDialog, DEMO, openSignedIn, PLAIN_USER, readStorage, topPage } from './helpers'
 
 const PLAIN = { ...PLAIN_USER, smsCode: '' }
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.0495, longitude: 103.8375 } })
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 /** The query of the page on top, read back from the address bar. */
 function hashQuery(page: Page): URLSearchParams {

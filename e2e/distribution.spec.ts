@@ -1,20 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import {
+  test,
   DEMO,
   loginToken,
   onRoute,
   openSignedIn,
   PLAIN_USER,
-  resetServer,
   seedStorage,
   toast,
   topPage,
   PARTNER,
 } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 /** Signs in as `user` with more storage (the stored user record) and opens `hash`. */
 async function openAs(

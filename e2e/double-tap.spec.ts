@@ -1,8 +1,8 @@
 // One tap, one request: every action that changes server state is double-tapped with its answer
 // held back, then tapped once more right after the success, and must have sent one request (or
 // opened one page).
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO, PARTNER, PLAIN_USER, loginToken, resetServer, seedStorage, topPage, type Account } from './helpers'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { test, DEMO, PARTNER, PLAIN_USER, loginToken, seedStorage, topPage, type Account } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.0495, longitude: 103.8375 } })
 
@@ -490,10 +490,6 @@ async function doubleTap(page: Page, at: { x: number; y: number }) {
   await page.touchscreen.tap(at.x, at.y)
   await page.touchscreen.tap(at.x, at.y)
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 /** The route of the page on top. */
 const topRoute = (page: Page) => topPage(page).getAttribute('data-route')

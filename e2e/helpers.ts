@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** Who signs in: mobile and password. */
 export interface Account {
@@ -17,6 +17,17 @@ export const PARTNER = { ...DEMO, mobile: '13700137000' }
 export async function resetServer(request: APIRequestContext): Promise<void> {
   await request.post('/__reset')
 }
+
+/** Playwright's `test`, with the stand-in server put back to its seed state before each test. */
+export const test = base.extend<{ seedState: void }>({
+  seedState: [
+    async ({ request }, use) => {
+      await resetServer(request)
+      await use()
+    },
+    { auto: true },
+  ],
+})
 
 export async function setServerConfig(request: APIRequestContext, cfg: Record<string, string>): Promise<void> {
   await request.post('/__config', { data: cfg })

@@ -1,9 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { loginToken, touchDrag, openSignedIn, resetServer, seedStorage, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type Page } from '@playwright/test'
+import { test, loginToken, touchDrag, openSignedIn, seedStorage, topPage } from './helpers'
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
 

@@ -1,11 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import {
+  test,
   DEMO,
   PARTNER,
   PLAIN_USER,
   TWO_GOODS_DRAFT as draft,
   openSignedIn,
-  resetServer,
   topPage,
   unpaidPayId as payId,
   type Account,
@@ -118,10 +118,6 @@ async function measure(page: Page): Promise<Layout> {
     return { sideways, surfaceBottom, windowHeight: vh, underBottom, underTop }
   })
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 for (const size of [
   { width: 360, height: 640 },

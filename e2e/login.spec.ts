@@ -1,9 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO, onRoute, readStorage, resetServer, toast, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type Page } from '@playwright/test'
+import { test, DEMO, onRoute, readStorage, toast, topPage } from './helpers'
 
 /** The gap's left edge in px, from the captcha's own drawing. */
 async function gapLeft(page: Page): Promise<number> {

@@ -1,9 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, resetServer, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type Page } from '@playwright/test'
+import { test, openSignedIn, topPage } from './helpers'
 
 /** The draft checkout was opened with, read back from the address bar. */
 async function checkoutDraft(page: Page): Promise<unknown> {

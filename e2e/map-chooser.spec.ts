@@ -1,12 +1,8 @@
-import { expect, test } from '@playwright/test'
-import { openSignedIn, resetServer, topPage } from './helpers'
+import { expect } from '@playwright/test'
+import { test, openSignedIn, topPage } from './helpers'
 
 // the user has granted the position: the phone stands in Chengdu
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.572, longitude: 104.066 } })
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 test('opens on the granted position with its pin; a tap moves the pin and "确定" takes that point', async ({
   page,

@@ -1,21 +1,17 @@
-import { expect, test } from '@playwright/test'
+import { expect } from '@playwright/test'
 import {
+  test,
   confirmDialog,
   DEMO,
   loginToken,
   onRoute,
   openSignedIn,
   readStorage,
-  resetServer,
   seedStorage,
   toast,
   topPage,
   PARTNER,
 } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 test('the user centre shows the signed-in user and refreshes after a profile change', async ({ page, request }) => {
   await openSignedIn(page, request, '#/pages/my/my')

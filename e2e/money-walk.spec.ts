@@ -1,12 +1,8 @@
 // The wallet adds up, walked through the real pages: an order paid with the balance and a
 // coupon, a recharge, a balance gift; then the balance page's log sums to the balance it
 // shows, the coupon lists and counters agree, and the order list shows the payment.
-import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, resetServer, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type Page } from '@playwright/test'
+import { test, openSignedIn, topPage } from './helpers'
 
 const onRoute = (page: Page, route: string) =>
   expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()

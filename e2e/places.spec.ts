@@ -1,12 +1,8 @@
 // A newcomer finds a real street of a seeded city in the map chooser and saves an address there.
-import { expect, test } from '@playwright/test'
-import { PLAIN_USER, openSignedIn, resetServer, topPage } from './helpers'
+import { expect } from '@playwright/test'
+import { test, PLAIN_USER, openSignedIn, topPage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.229, longitude: 121.459 } })
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 test('searching 南京西路 offers the street and its landmarks in 上海; one of them becomes an address', async ({
   page,

@@ -1,10 +1,9 @@
 // Pages whose choices go through the kit's action sheet, named-colour dialogs and masked
 // loading, each walked through a real choice.
-import { expect, test } from '@playwright/test'
-import { DEMO, PARTNER, dialled, openSignedIn, recordDialling, resetServer, topPage } from './helpers'
+import { expect } from '@playwright/test'
+import { test, DEMO, PARTNER, dialled, openSignedIn, recordDialling, topPage } from './helpers'
 
-test.beforeEach(async ({ request, page }) => {
-  await resetServer(request)
+test.beforeEach(async ({ page }) => {
   await recordDialling(page)
 })
 

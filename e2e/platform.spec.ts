@@ -1,11 +1,10 @@
 // The platform services through the real kit in Chromium, each shown by a real page: toasts,
 // loading, dialogs, action sheet, drop-down, popover, clipboard, phone, outside links, picture
 // chooser and canvas export.
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { DEMO, TWO_GOODS_DRAFT, dialled, openSignedIn, recordDialling, resetServer, topPage } from './helpers'
+import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
+import { test, DEMO, TWO_GOODS_DRAFT, dialled, openSignedIn, recordDialling, topPage } from './helpers'
 
-test.beforeEach(async ({ request, page }) => {
-  await resetServer(request)
+test.beforeEach(async ({ page }) => {
   await recordDialling(page)
 })
 

@@ -1,9 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { onRoute, openSignedIn, resetServer, toast, topPage, PARTNER } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect } from '@playwright/test'
+import { test, onRoute, openSignedIn, toast, topPage, PARTNER } from './helpers'
 
 test('the promotion tab shows pictures, videos and articles, and an article opens sanitised', async ({
   page,

@@ -1,9 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { onRoute, openSignedIn, resetServer, toast, topPage, PARTNER } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type Page } from '@playwright/test'
+import { test, onRoute, openSignedIn, toast, topPage, PARTNER } from './helpers'
 
 /** Taps the rows of the region drawer in turn: province, city, district, street. */
 async function chooseRegion(page: Page, names: string[]) {

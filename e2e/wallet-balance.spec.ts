@@ -1,9 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openSignedIn, readStorage, resetServer, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, openSignedIn, readStorage, topPage } from './helpers'
 
 async function balanceOf(request: APIRequestContext, token: string): Promise<string> {
   const r = await request.post('/api/user/user/userInfo', { headers: { 'x-access-token': token }, data: {} })

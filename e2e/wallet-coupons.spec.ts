@@ -1,9 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { confirmDialog, loginToken, onRoute, openSignedIn, PLAIN_USER, resetServer, toast, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, confirmDialog, loginToken, onRoute, openSignedIn, PLAIN_USER, toast, topPage } from './helpers'
 
 /** Signs in through the user centre, which stores the user record the voucher pages read. */
 async function fromUserCentre(page: Page, request: APIRequestContext) {
