@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, openSignedIn, readStorage, topPage } from './helpers'
+import { test, openSignedIn, readStorage, topPage, openSignedInTop } from './helpers'
 
 test.use({
   permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
@@ -36,8 +36,7 @@ async function choosePlace(page: Page, keyword: string, name: string) {
 }
 
 test('adds an address with the region cascade and a point from the map chooser', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/address/address')
-  const book = topPage(page)
+  const book = await openSignedInTop(page, request, '#/pages/address/address')
   await expect(book.getByTestId('address-row')).toHaveCount(3)
   await book.getByTestId('address-add').click()
 
@@ -78,8 +77,7 @@ test('adds an address with the region cascade and a point from the map chooser',
 })
 
 test('pasted text is recognised into name, mobile, regions and detail', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/address/addressManageOldOri?type=add')
-  const editor = topPage(page)
+  const editor = await openSignedInTop(page, request, '#/pages/address/addressManageOldOri?type=add')
   await expect(editor.getByTestId('region-province')).toContainText('请选择省')
   await page.evaluate(() => navigator.clipboard.writeText('张三 13812345678 北京市北京市朝阳区建国路88号'))
   await editor.getByTestId('paste-go').click()
@@ -131,8 +129,7 @@ test('choosing the pickup address from checkout (source 1) stores the whole reco
 })
 
 test('deletes an address after the confirmation', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/address/address')
-  const book = topPage(page)
+  const book = await openSignedInTop(page, request, '#/pages/address/address')
   const row = book.getByTestId('address-row').filter({ hasText: '张伟' })
   await expect(row).toBeVisible()
   await row.getByTestId('address-delete').click()
@@ -145,8 +142,7 @@ test('deletes an address after the confirmation', async ({ page, request }) => {
 })
 
 test('the map-first editor fills the address from a chosen point', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/address/addressManage?type=add')
-  const editor = topPage(page)
+  const editor = await openSignedInTop(page, request, '#/pages/address/addressManage?type=add')
   await expect(editor.getByTestId('map-view').locator('.leaflet-tile-loaded').first()).toBeVisible()
   await expect(editor.getByTestId('to-old')).toHaveText('定位结果不对? 切换手动编辑')
   // backing out of the chooser changes nothing

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, confirmDialog, DEMO, openSignedIn, PLAIN_USER, readStorage, topPage } from './helpers'
+import { test, confirmDialog, DEMO, openSignedIn, PLAIN_USER, readStorage, topPage, openSignedInTop } from './helpers'
 
 const PLAIN = { ...PLAIN_USER, smsCode: '' }
 
@@ -18,8 +18,7 @@ async function orderDraft(page: Page) {
 }
 
 test('an unbound user binds a community merchant and lands on its service hub', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/services/bindlist?merchant_type=1&latlong=,', PLAIN)
-  const top = topPage(page)
+  const top = await openSignedInTop(page, request, '#/pages/services/bindlist?merchant_type=1&latlong=,', PLAIN)
   await expect(top.getByText('社区商家')).toBeVisible()
   const near = top.getByTestId('near-row')
   await expect(near).toHaveCount(1)
@@ -118,8 +117,7 @@ test('a market goods opens its detail and books a one-line cart', async ({ page,
 })
 
 test('my community shows the binding and saves an edited door number', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/services/mycomm?merchant_type=1', DEMO)
-  const top = topPage(page)
+  const top = await openSignedInTop(page, request, '#/pages/services/mycomm?merchant_type=1', DEMO)
   await expect(top.getByTestId('merchant-card')).toContainText('所属社区：幸福里小区')
   await expect(top.getByTestId('service-tag')).toHaveCount(5)
   await expect(top.getByTestId('address-card')).toContainText('门牌号：3栋2单元501')
@@ -182,8 +180,7 @@ test('a new merchant application walks the region picker and is sent for audit',
 })
 
 test('a rejected application comes back editable and is sent again', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/services/enter', PLAIN)
-  const form = topPage(page)
+  const form = await openSignedInTop(page, request, '#/pages/services/enter', PLAIN)
   await expect(form.locator('input[name=name]')).toHaveValue('李女士')
   await expect(form.getByTestId('submit')).toHaveText('重新申请')
   await form.locator('input[name=address]').fill('湖滨路10号')

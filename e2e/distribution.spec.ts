@@ -4,12 +4,12 @@ import {
   DEMO,
   loginToken,
   onRoute,
-  openSignedIn,
   PLAIN_USER,
   seedStorage,
   toast,
   topPage,
   PARTNER,
+  openSignedInTop,
 } from './helpers'
 
 /** Signs in as `user` with more storage (the stored user record) and opens `hash`. */
@@ -38,8 +38,7 @@ async function confirmDialog(page: Page, text: string) {
 }
 
 test('an eligible customer applies as a distributor and lands in the user centre', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/apply')
-  const status = topPage(page)
+  const status = await openSignedInTop(page, request, '#/pages/share/apply')
   await expect(status.getByText('您已达到成为分销商条件')).toBeVisible()
   await status.getByTestId('to-apply').click()
   await onRoute(page, 'pages/share/share-add')
@@ -56,8 +55,7 @@ test('an eligible customer applies as a distributor and lands in the user centre
 })
 
 test('a customer short of the task sees the consumption progress', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/apply', { ...DEMO, mobile: PLAIN_USER.mobile })
-  const status = topPage(page)
+  const status = await openSignedInTop(page, request, '#/pages/share/apply', { ...DEMO, mobile: PLAIN_USER.mobile })
   await expect(status.getByTestId('task-line')).toHaveText('累计消费（150.00元 / 1000.00元）')
   await expect(status.getByTestId('task-progress')).toContainText('15%')
 })
@@ -108,8 +106,7 @@ test('bank details change only with the SMS code of the login mobile', async ({ 
 })
 
 test('the franchise page shows the fees and lets the user pick a street', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/join')
-  const join = topPage(page)
+  const join = await openSignedInTop(page, request, '#/pages/my/join')
   await expect(join.getByTestId('fee-0')).toHaveText('数字门店加盟费9800.00。')
   await expect(join.getByTestId('address').locator('input')).toBeEnabled()
   await join.getByTestId('region-row').click()
@@ -163,8 +160,7 @@ test('the partner opens the store hub, sees the waiting application and passes i
 })
 
 test('the store owner reads the sales of their own stores', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/storeorder', PARTNER)
-  const sales = topPage(page)
+  const sales = await openSignedInTop(page, request, '#/pages/share/storeorder', PARTNER)
   await expect(sales.getByTestId('order')).toHaveCount(2)
   await expect(sales.getByTestId('order-num')).toHaveText('2')
   await expect(sales.getByTestId('order').nth(1).getByTestId('order-status')).toHaveText('已退单')

@@ -65,6 +65,17 @@ export async function openSignedIn(
   return token
 }
 
+/** `openSignedIn`, then the element of the page on top (the page that `hash` opened). */
+export async function openSignedInTop(
+  page: Page,
+  request: APIRequestContext,
+  hash = '',
+  user: Account = DEMO,
+): Promise<Locator> {
+  await openSignedIn(page, request, hash, user)
+  return topPage(page)
+}
+
 export async function readStorage<T = unknown>(page: Page, key: string): Promise<T | null> {
   return page.evaluate((k) => {
     const raw = localStorage.getItem('ostrel:' + k)

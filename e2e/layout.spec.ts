@@ -9,6 +9,7 @@ import {
   topPage,
   unpaidPayId as payId,
   type Account,
+  openSignedInTop,
 } from './helpers'
 
 interface KeyPage {
@@ -147,8 +148,7 @@ for (const size of [
       page,
       request,
     }) => {
-      await openSignedIn(page, request, '#/pages/address/addressManageOldOri?type=add')
-      const editor = topPage(page)
+      const editor = await openSignedInTop(page, request, '#/pages/address/addressManageOldOri?type=add')
       const box = (await editor.locator('.paste-box').boundingBox())!
       const go = (await editor.getByTestId('paste-go').boundingBox())!
       expect(go.x).toBeGreaterThanOrEqual(box.x)

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test'
-import { test, openSignedIn, topPage } from './helpers'
+import { test, openSignedInTop } from './helpers'
 
 // the user has granted the position: the phone stands in Chengdu
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.572, longitude: 104.066 } })
@@ -9,8 +9,7 @@ test('opens on the granted position with its pin; a tap moves the pin and "确�
   request,
 }) => {
   // the map-first editor of a new address gives the chooser no point of its own
-  await openSignedIn(page, request, '#/pages/address/addressManage?type=add')
-  const editor = topPage(page)
+  const editor = await openSignedInTop(page, request, '#/pages/address/addressManage?type=add')
   await editor.getByTestId('map-choose').click()
   const chooser = page.getByTestId('map-chooser')
   await expect(chooser.locator('.leaflet-tile-loaded').first()).toBeVisible()
@@ -38,8 +37,7 @@ test('opens on the granted position with its pin; a tap moves the pin and "确�
 })
 
 test('a drag of the map brings the pin to the new centre and enables "确定" there', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/address/addressManageOldOri?type=add')
-  const editor = topPage(page)
+  const editor = await openSignedInTop(page, request, '#/pages/address/addressManageOldOri?type=add')
   await editor.getByTestId('position-row').click()
   const chooser = page.getByTestId('map-chooser')
   await expect(chooser.locator('.leaflet-tile-loaded').first()).toBeVisible()

@@ -11,11 +11,11 @@ import {
   toast,
   topPage,
   PARTNER,
+  openSignedInTop,
 } from './helpers'
 
 test('the user centre shows the signed-in user and refreshes after a profile change', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/my')
-  const my = topPage(page)
+  const my = await openSignedInTop(page, request, '#/pages/my/my')
   await expect(my.getByTestId('mobile')).toHaveText(DEMO.mobile)
   await expect(my.getByTestId('user-id')).toHaveText('我的ID：1')
   await expect(my.getByTestId('counter-balance')).toContainText('500.00')
@@ -61,8 +61,7 @@ test('the user centre shows the signed-in user and refreshes after a profile cha
 })
 
 test('a partner sees the partner and region pills; the region label opens in a bubble', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/my', PARTNER)
-  const my = topPage(page)
+  const my = await openSignedInTop(page, request, '#/pages/my/my', PARTNER)
   await expect(my.getByTestId('partner-pill')).toHaveText('推广达人')
   await my.getByTestId('region-pill').click()
   await expect(page.getByTestId('region-bubble')).toHaveText('成都市城市合伙人')
@@ -150,8 +149,7 @@ test('feedback is sent from the help page, which leads to the contact page', asy
 })
 
 test('the compensation page asks for a fresh picture on every opening', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/my')
-  const my = topPage(page)
+  const my = await openSignedInTop(page, request, '#/pages/my/my')
   await my.getByTestId('grid-compensation').click()
   await onRoute(page, 'pages/my/pageInfo')
   const first = await topPage(page).getByTestId('rules').getAttribute('src')

@@ -1,6 +1,6 @@
 // A newcomer finds a real street of a seeded city in the map chooser and saves an address there.
 import { expect } from '@playwright/test'
-import { test, PLAIN_USER, openSignedIn, topPage } from './helpers'
+import { test, PLAIN_USER, topPage, openSignedInTop } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.229, longitude: 121.459 } })
 
@@ -8,8 +8,7 @@ test('searching 南京西路 offers the street and its landmarks in 上海; one 
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/address/addressManage?type=add', PLAIN_USER)
-  const editor = topPage(page)
+  const editor = await openSignedInTop(page, request, '#/pages/address/addressManage?type=add', PLAIN_USER)
   await editor.getByTestId('map-choose').click()
   const chooser = page.getByTestId('map-chooser')
   await expect(chooser).toBeVisible()

@@ -2,7 +2,7 @@
 // loading, dialogs, action sheet, drop-down, popover, clipboard, phone, outside links, picture
 // chooser and canvas export.
 import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { test, DEMO, TWO_GOODS_DRAFT, dialled, openSignedIn, recordDialling, topPage } from './helpers'
+import { test, DEMO, TWO_GOODS_DRAFT, dialled, openSignedIn, recordDialling, topPage, openSignedInTop } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await recordDialling(page)
@@ -93,8 +93,7 @@ test.describe('action sheet and phone', () => {
 
 test.describe('toasts and loading', () => {
   test('a message outlives a loading indicator that opens and closes after it', async ({ page, request }) => {
-    await openSignedIn(page, request, '#/pages/order/list?status=0')
-    const list = topPage(page)
+    const list = await openSignedInTop(page, request, '#/pages/order/list?status=0')
     const card = list
       .getByTestId('order-card')
       .filter({ has: page.getByTestId('action-cancel') })
@@ -117,8 +116,7 @@ test.describe('toasts and loading', () => {
   })
 
   test('an unmasked indicator lets taps through; a masked one keeps them off the page', async ({ page, request }) => {
-    await openSignedIn(page, request, '#/pages/order/list?status=0')
-    const list = topPage(page)
+    const list = await openSignedInTop(page, request, '#/pages/order/list?status=0')
     await expect(list.getByTestId('order-card').first()).toBeVisible()
     const held = await holdRequests(page, '**/api/order/order/orderList*')
     await list.getByTestId('tab-1').click()
@@ -154,8 +152,7 @@ test.describe('toasts and loading', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await openSignedIn(page, request, '#/pages/services/list?status=0')
-    const list = topPage(page)
+    const list = await openSignedInTop(page, request, '#/pages/services/list?status=0')
     await list.getByTestId('order-card').filter({ hasText: 'CS202600008002' }).getByTestId('btn-detail').click()
     await onRoute(page, 'pages/services/orderdetail')
     const detail = topPage(page)
@@ -230,8 +227,7 @@ test.describe('dialogs', () => {
 
 test.describe('drop-down, popover and overlays', () => {
   test('the voucher kind drop-down reloads the list with the chosen kind', async ({ page, request }) => {
-    await openSignedIn(page, request, '#/pages/my/allcard?cardtype=2&type=1')
-    const cards = topPage(page)
+    const cards = await openSignedInTop(page, request, '#/pages/my/allcard?cardtype=2&type=1')
     const title = cards.getByTestId('kind-picker')
     await expect(title).toHaveText('社区桶装水票')
     await expect(cards.getByTestId('voucher-card')).toHaveCount(1)

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test'
-import { test, onRoute, openSignedIn, toast, topPage, PARTNER } from './helpers'
+import { test, onRoute, openSignedIn, toast, topPage, PARTNER, openSignedInTop } from './helpers'
 
 test('the promotion tab shows pictures, videos and articles, and an article opens sanitised', async ({
   page,
@@ -36,8 +36,7 @@ test('the promotion tab shows pictures, videos and articles, and an article open
 })
 
 test('the channel video page shows the fixed entries and its sound button', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/promotion/indextest')
-  const reels = topPage(page)
+  const reels = await openSignedInTop(page, request, '#/pages/promotion/indextest')
   await expect(reels.getByTestId('reel')).toHaveCount(4)
   await expect(reels.getByTestId('player-failure')).toHaveText('请在微信中打开')
   await expect(reels.getByTestId('reel-vol').first()).toHaveText('取消静音')
@@ -46,8 +45,7 @@ test('the channel video page shows the fixed entries and its sound button', asyn
 })
 
 test('the ranking shows the podium and the places 4 to 10', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/sort')
-  const sort = topPage(page)
+  const sort = await openSignedInTop(page, request, '#/pages/share/sort')
   await expect(sort.getByTestId('period')).toHaveText('2026-12-01 00:00:00 ~ 2026-12-31 23:59:59')
   await expect(sort.locator('[data-testid^=podium-]')).toHaveCount(3)
   await expect(sort.getByTestId('podium-1')).toContainText('王小洗')
@@ -56,8 +54,7 @@ test('the ranking shows the podium and the places 4 to 10', async ({ page, reque
 })
 
 test('region subsidies filter by a day range; withdrawal records switch tabs', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/sales', PARTNER)
-  const sales = topPage(page)
+  const sales = await openSignedInTop(page, request, '#/pages/share/sales', PARTNER)
   // the first ten rows end within the list's reach of the screen's bottom, so the second page
   // (the last three) follows at once
   await expect(sales.getByTestId('earning-row')).toHaveCount(13)
@@ -90,8 +87,7 @@ test('region subsidies filter by a day range; withdrawal records switch tabs', a
 })
 
 test('the order purse lists its earnings and its withdrawals with the card number', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/order')
-  const order = topPage(page)
+  const order = await openSignedInTop(page, request, '#/pages/share/order')
   await expect(order.getByTestId('earning-amount').first()).toHaveText('+3.50 元')
   await page.goto('/#/pages/share/cash-detail?type=balance')
   const cash = topPage(page)
@@ -118,8 +114,7 @@ test('invitation posters: step through the server posters and save one; draw and
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/my/qrcode?code=123')
-  const qr = topPage(page)
+  const qr = await openSignedInTop(page, request, '#/pages/my/qrcode?code=123')
   const poster = qr.getByTestId('poster')
   await expect(poster).toHaveAttribute('src', /posterImage\?n=0/)
   await expect(poster).toHaveAttribute('src', /code%3D123/)
@@ -140,8 +135,7 @@ test('invitation posters: step through the server posters and save one; draw and
 })
 
 test('the friends list pages the referred users and searches them by mobile', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/myteam?is_referrer=1', PARTNER)
-  const team = topPage(page)
+  const team = await openSignedInTop(page, request, '#/pages/my/myteam?is_referrer=1', PARTNER)
   await expect(team.getByTestId('friend-card').first()).toContainText('用户ID：2000')
   await team.getByTestId('friend-card').nth(9).scrollIntoViewIfNeeded()
   await expect(team.getByTestId('friend-card')).toHaveCount(20)

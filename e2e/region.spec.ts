@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, onRoute, openSignedIn, toast, topPage, PARTNER } from './helpers'
+import { test, onRoute, openSignedIn, toast, topPage, PARTNER, openSignedInTop } from './helpers'
 
 /** Taps the rows of the region drawer in turn: province, city, district, street. */
 async function chooseRegion(page: Page, names: string[]) {
@@ -12,8 +12,7 @@ async function chooseRegion(page: Page, names: string[]) {
 }
 
 test('a partner applies for a branch store of another user after confirming', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/addstore?id=2', PARTNER)
-  const form = topPage(page)
+  const form = await openSignedInTop(page, request, '#/pages/share/addstore?id=2', PARTNER)
   await expect(form.getByTestId('apply-user-id').locator('input')).toHaveValue('2')
   await form.getByTestId('region-row').click()
   await chooseRegion(page, ['四川省', '成都市', '武侯区', '玉林街道'])
@@ -37,8 +36,7 @@ test('a user applies for an own store, is locked while it waits, and finds it in
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/my/storeadd')
-  const form = topPage(page)
+  const form = await openSignedInTop(page, request, '#/pages/my/storeadd')
   await expect(form.getByTestId('submit')).toHaveText('申请')
   await form.getByTestId('region-row').click()
   await chooseRegion(page, ['四川省', '成都市'])
@@ -67,8 +65,7 @@ test('a user applies for an own store, is locked while it waits, and finds it in
 })
 
 test('a partner opens a store code from the store list and the drawn store code', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/mystore', PARTNER)
-  const list = topPage(page)
+  const list = await openSignedInTop(page, request, '#/pages/my/mystore', PARTNER)
   await expect(list.getByTestId('row')).toHaveCount(2)
   await expect(list.getByTestId('main-tag')).toHaveCount(1)
   await list.getByTestId('row').filter({ hasText: '总店' }).getByTestId('qr').click()
@@ -130,8 +127,7 @@ test('a free region choice leads through the form to region management and a top
 })
 
 test('the national traffic centre browses down to the streets and back', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/traffic-find')
-  const centre = topPage(page)
+  const centre = await openSignedInTop(page, request, '#/pages/share/traffic-find')
   await expect(centre.getByTestId('crumbs')).toHaveText(/当前查看：\s*北京市\s*北京市/)
   await centre.getByTestId('left-row').filter({ hasText: '四川省' }).click()
   await expect(centre.getByTestId('right-row').filter({ hasText: '成都市' })).toContainText('已签署')
@@ -143,8 +139,7 @@ test('the national traffic centre browses down to the streets and back', async (
 })
 
 test('the branch-company page shows the counts and the direct members', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/team', PARTNER)
-  const team = topPage(page)
+  const team = await openSignedInTop(page, request, '#/pages/share/team', PARTNER)
   await expect(team.getByTestId('level')).toHaveText('城市合伙人')
   await expect(team.getByTestId('count').first()).toContainText('2个')
   await team.locator('.van-tab').filter({ hasText: '我的好友' }).click()

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { test, openSignedIn, readStorage, topPage } from './helpers'
+import { test, openSignedIn, readStorage, topPage, openSignedInTop } from './helpers'
 
 async function balanceOf(request: APIRequestContext, token: string): Promise<string> {
   const r = await request.post('/api/user/user/userInfo', { headers: { 'x-access-token': token }, data: {} })
@@ -51,8 +51,7 @@ test('balance: the log, a range of days, and a gift to another user that shows o
 })
 
 test('a gift the server refuses shows its text and keeps the form', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/givebalance?balance=500.00')
-  const give = topPage(page)
+  const give = await openSignedInTop(page, request, '#/pages/my/givebalance?balance=500.00')
   await give.locator('input[name=give_user_id]').fill('99')
   await give.locator('input[name=give_user_id_two]').fill('99')
   await give.locator('input[name=price]').fill('5')
@@ -124,8 +123,7 @@ test('recharge packages: a row pays its own price from outside the balance, whic
 })
 
 test('exchange codes: coupon status and redemption, and the record page', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/cdkey')
-  const top = topPage(page)
+  const top = await openSignedInTop(page, request, '#/pages/my/cdkey')
   const input = top.locator('input[name=code]')
   await input.fill('990009')
   await top.getByTestId('search').click()
@@ -169,8 +167,7 @@ test('washing gold: look up, see every reward, redeem on the detail page, then t
 })
 
 test('agent codes redeem at once, once', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/exAgent')
-  const top = topPage(page)
+  const top = await openSignedInTop(page, request, '#/pages/my/exAgent')
   await top.locator('input[name=code]').fill('770001')
   await top.getByTestId('submit').click()
   await expect(page.getByText('兑换成功！')).toBeVisible()
@@ -183,8 +180,7 @@ test('points mall: points, category tabs, goods detail in points mode, the log a
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/my/integral-mall')
-  const top = topPage(page)
+  const top = await openSignedInTop(page, request, '#/pages/my/integral-mall')
   await expect(top.getByTestId('integral')).toHaveText('1200')
   await expect(top.getByRole('tab')).toHaveCount(4)
   await expect(top.getByTestId('goods-card').first()).toBeVisible()

@@ -1,5 +1,15 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { test, confirmDialog, loginToken, onRoute, openSignedIn, PLAIN_USER, toast, topPage } from './helpers'
+import {
+  test,
+  confirmDialog,
+  loginToken,
+  onRoute,
+  openSignedIn,
+  PLAIN_USER,
+  toast,
+  topPage,
+  openSignedInTop,
+} from './helpers'
 
 /** Signs in through the user centre, which stores the user record the voucher pages read. */
 async function fromUserCentre(page: Page, request: APIRequestContext) {
@@ -11,8 +21,7 @@ test('coupons: counters, detail with its rules, a gift to another user, and the 
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/my/coupon')
-  const list = topPage(page)
+  const list = await openSignedInTop(page, request, '#/pages/my/coupon')
   await expect(list.getByTestId('total-coupon_num')).toHaveText('优惠券余额5张')
   await expect(list.getByTestId('coupon-card')).toHaveCount(4)
   await list.getByTestId('total-give_coupon_num').click()
