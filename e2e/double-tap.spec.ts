@@ -2,7 +2,19 @@
 // held back, then tapped once more right after the success, and must have sent one request (or
 // opened one page).
 import { expect, type Locator, type Page } from '@playwright/test'
-import { test, DEMO, PARTNER, PLAIN_USER, loginToken, seedStorage, topPage, type Account } from './helpers'
+import {
+  test,
+  captchaGap,
+  chooseRegionTag,
+  DEMO,
+  dragCaptchaByMouse,
+  PARTNER,
+  PLAIN_USER,
+  loginToken,
+  seedStorage,
+  topPage,
+  type Account,
+} from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.0495, longitude: 103.8375 } })
 
@@ -39,16 +51,7 @@ const serviceCard = (page: Page, no: string) => topPage(page).getByTestId('order
 /** Asks for the SMS code and solves the slider captcha with the mouse. */
 async function solveCaptcha(page: Page) {
   await topPage(page).getByTestId('get-code').click()
-  const captcha = page.getByTestId('slider-verify')
-  await expect(captcha).toBeVisible()
-  const dx = Number(await captcha.getByTestId('slider-gap').getAttribute('data-left'))
-  const box = (await page.getByTestId('slider-handle').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y)
-  await page.mouse.up()
+  await dragCaptchaByMouse(page, await captchaGap(page))
   await expect(page.getByTestId('slider-verify')).toHaveCount(0)
 }
 
@@ -427,12 +430,8 @@ const ACTIONS: Action[] = [
       await topPage(page).getByTestId('choose').click()
       await onTop(page, 'pages/share/traffic')
       const form = topPage(page)
-      await form.getByTestId('row-0').click()
-      await form.getByTestId('drawer-0').getByTestId('tag').filter({ hasText: '江苏省' }).click()
-      await expect(form.getByTestId('row-0')).toContainText('江苏省')
-      await form.getByTestId('row-1').click()
-      await form.getByTestId('drawer-1').getByTestId('tag').filter({ hasText: '南京市' }).click()
-      await expect(form.getByTestId('row-1')).toContainText('南京市')
+      await chooseRegionTag(form, 0, '江苏省')
+      await chooseRegionTag(form, 1, '南京市')
       await form.getByTestId('agree').click()
       await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     },

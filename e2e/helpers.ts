@@ -88,6 +88,52 @@ export function topPage(page: Page) {
   return page.locator('[data-top="true"]')
 }
 
+/** The captcha's gap: its left edge in px, from the captcha's own drawing (once it shows). */
+export async function captchaGap(page: Page): Promise<number> {
+  const captcha = page.getByTestId('slider-verify')
+  await expect(captcha).toBeVisible()
+  return Number(await captcha.getByTestId('slider-gap').getAttribute('data-left'))
+}
+
+/** Drags the captcha's handle by `dx` px with the mouse. */
+export async function dragCaptchaByMouse(page: Page, dx: number) {
+  const box = (await page.getByTestId('slider-handle').boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y)
+  await page.mouse.up()
+}
+
+/** On the region franchise form: opens row `level`, taps the tag `name` and sees it in the row. */
+export async function chooseRegionTag(form: Locator, level: number, name: string) {
+  await form.getByTestId(`row-${level}`).click()
+  await form.getByTestId(`drawer-${level}`).getByTestId('tag').filter({ hasText: name }).click()
+  await expect(form.getByTestId(`row-${level}`)).toContainText(name)
+}
+
+/**
+ * On the pay page: chooses Alipay, confirms, pays in the outside cashier's window (which shows
+ * `amount`, when given) and closes it.
+ */
+export async function payInOutsideCashier(page: Page, amount?: string) {
+  await topPage(page).getByTestId('method-alipay').click()
+  const popupOpened = page.waitForEvent('popup')
+  await topPage(page).getByTestId('confirm').click()
+  const cashier = await popupOpened
+  if (amount !== undefined) await expect(cashier.getByTestId('outside-amount')).toHaveText(amount)
+  await cashier.getByRole('button', { name: '确认付款' }).click()
+  await expect(cashier.getByTestId('outside-done')).toHaveText('支付完成')
+  await cashier.close()
+}
+
+/** "已支付" on the pay page; the result page then says 支付成功. */
+export async function confirmPaid(page: Page) {
+  await page.getByRole('button', { name: '已支付' }).click()
+  await expect(topPage(page).getByTestId('outcome')).toHaveText('支付成功')
+}
+
 /** Waits until `route` (e.g. "pages/my/my") is the page on top. */
 export async function onRoute(page: Page, route: string) {
   await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()

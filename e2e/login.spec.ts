@@ -1,23 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, DEMO, onRoute, readStorage, toast, topPage } from './helpers'
-
-/** The gap's left edge in px, from the captcha's own drawing. */
-async function gapLeft(page: Page): Promise<number> {
-  const captcha = page.getByTestId('slider-verify')
-  await expect(captcha).toBeVisible()
-  return Number(await captcha.getByTestId('slider-gap').getAttribute('data-left'))
-}
-
-/** Drags the captcha's handle by `dx` px with the mouse. */
-async function dragWithMouse(page: Page, dx: number) {
-  const box = (await page.getByTestId('slider-handle').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y)
-  await page.mouse.up()
-}
+import { test, captchaGap, DEMO, dragCaptchaByMouse, onRoute, readStorage, toast, topPage } from './helpers'
 
 /** Drags the captcha's handle by `dx` px with a finger. */
 async function dragWithTouch(page: Page, dx: number) {
@@ -39,7 +21,7 @@ async function dragWithTouch(page: Page, dx: number) {
 /** Taps the code button and solves the captcha; the button then counts down. */
 async function getCode(page: Page, drag: (page: Page, dx: number) => Promise<void>) {
   await topPage(page).getByTestId('get-code').click()
-  await drag(page, await gapLeft(page))
+  await drag(page, await captchaGap(page))
   await expect(toast(page, '验证通过')).toBeVisible()
   await expect(page.getByTestId('slider-verify')).toHaveCount(0)
   await expect(topPage(page).getByTestId('get-code')).toHaveText(/^\d+ S$/)
@@ -88,7 +70,7 @@ test('SMS login through the slider captcha and the countdown', async ({ page }) 
 
   // a miss draws a new puzzle and keeps the captcha open
   await form.getByTestId('get-code').click()
-  const first = await gapLeft(page)
+  const first = await captchaGap(page)
   await dragWithTouch(page, first + 40)
   await expect(page.getByTestId('slider-verify')).toBeVisible()
   await expect(form.getByTestId('get-code')).toHaveText('获取验证码')
@@ -112,7 +94,7 @@ test('registration from a poster link keeps the inviter locked and signs nobody 
   await expect(pid).toHaveValue('123')
 
   await form.getByTestId('mobile').fill('13612345678')
-  await getCode(page, dragWithMouse)
+  await getCode(page, dragCaptchaByMouse)
   await form.getByTestId('sms-code').fill(DEMO.smsCode)
   await form.getByTestId('open-privacy').click()
   await expect(page.getByTestId('yss')).toBeVisible()
@@ -131,7 +113,7 @@ test('password reset refuses two different passwords, then sets the new one', as
   await onRoute(page, 'pages/login/exitpass')
   const form = topPage(page)
   await form.getByTestId('mobile').fill(DEMO.mobile)
-  await getCode(page, dragWithMouse)
+  await getCode(page, dragCaptchaByMouse)
   await form.getByTestId('sms-code').fill(DEMO.smsCode)
   await form.getByTestId('password').fill('newpass1')
   await form.getByTestId('repassword').fill('newpass2')

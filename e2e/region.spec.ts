@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, onRoute, openSignedIn, toast, topPage, PARTNER, openSignedInTop } from './helpers'
+import { test, chooseRegionTag, onRoute, openSignedIn, toast, topPage, PARTNER, openSignedInTop } from './helpers'
 
 /** Taps the rows of the region drawer in turn: province, city, district, street. */
 async function chooseRegion(page: Page, names: string[]) {
@@ -93,13 +93,9 @@ test('a free region choice leads through the form to region management and a top
   await onRoute(page, 'pages/share/traffic')
   const form = topPage(page)
   await expect(form.getByTestId('level-row')).toContainText('城市合伙人')
-  await form.getByTestId('row-0').click()
-  await form.getByTestId('drawer-0').getByTestId('tag').filter({ hasText: '江苏省' }).click()
-  await expect(form.getByTestId('row-0')).toContainText('江苏省')
-  await form.getByTestId('row-1').click()
+  await chooseRegionTag(form, 0, '江苏省')
   // 南京 is open; a partner holds 武汉, so the city grid of Hubei would refuse it
-  await form.getByTestId('drawer-1').getByTestId('tag').filter({ hasText: '南京市' }).click()
-  await expect(form.getByTestId('row-1')).toContainText('南京市')
+  await chooseRegionTag(form, 1, '南京市')
   await form.getByTestId('submit').click()
   await expect(toast(page, '请先阅读并同意用户协议')).toBeVisible()
   await form.getByTestId('agree').click()

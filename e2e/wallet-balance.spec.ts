@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { test, openSignedIn, readStorage, topPage, openSignedInTop } from './helpers'
+import { test, openSignedIn, readStorage, topPage, openSignedInTop, payInOutsideCashier, confirmPaid } from './helpers'
 
 async function balanceOf(request: APIRequestContext, token: string): Promise<string> {
   const r = await request.post('/api/user/user/userInfo', { headers: { 'x-access-token': token }, data: {} })
@@ -77,16 +77,8 @@ test('recharge: a free amount paid through the outside cashier shows the new bal
   await expect(page).toHaveURL(/#\/pages\/order\/pay\?id=\d+$/)
   await expect(topPage(page).getByTestId('amount')).toHaveText('￥100.00')
 
-  await topPage(page).getByTestId('method-alipay').click()
-  const popupOpened = page.waitForEvent('popup')
-  await topPage(page).getByTestId('confirm').click()
-  const cashier = await popupOpened
-  await expect(cashier.getByTestId('outside-amount')).toHaveText('¥100.00')
-  await cashier.getByRole('button', { name: '确认付款' }).click()
-  await expect(cashier.getByTestId('outside-done')).toHaveText('支付完成')
-  await cashier.close()
-  await page.getByRole('button', { name: '已支付' }).click()
-  await expect(topPage(page).getByTestId('outcome')).toHaveText('支付成功')
+  await payInOutsideCashier(page, '¥100.00')
+  await confirmPaid(page)
 
   await topPage(page).getByRole('button', { name: '返回', exact: true }).click()
   await onRoute(page, 'pages/my/recharge')
@@ -106,15 +98,8 @@ test('recharge packages: a row pays its own price from outside the balance, whic
   // a top-up is never paid with the balance it fills
   await expect(topPage(page).getByTestId('method-alipay')).toBeVisible()
   await expect(topPage(page).getByTestId('method-balance')).toHaveCount(0)
-  await topPage(page).getByTestId('method-alipay').click()
-  const popupOpened = page.waitForEvent('popup')
-  await topPage(page).getByTestId('confirm').click()
-  const cashier = await popupOpened
-  await cashier.getByRole('button', { name: '确认付款' }).click()
-  await expect(cashier.getByTestId('outside-done')).toHaveText('支付完成')
-  await cashier.close()
-  await page.getByRole('button', { name: '已支付' }).click()
-  await expect(topPage(page).getByTestId('outcome')).toHaveText('支付成功')
+  await payInOutsideCashier(page)
+  await confirmPaid(page)
   expect(await balanceOf(request, token)).toBe('610.00')
 
   await page.goto('/#/pages/my/recharge-list')
