@@ -1,15 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { COUPON_601 } from './coupon.fixture'
 
 const DETAIL = {
-  id: 601,
-  coupon_id: 3,
-  goods_num: 1,
-  name: '满100减20',
-  sub_price: '20.00',
-  end_time: '2027-01-01 23:59:59',
-  receive_type: '后台发放',
+  ...COUPON_601,
   appoint_type: '1',
   cat: [
     { id: 1, name: '标准洗护' },

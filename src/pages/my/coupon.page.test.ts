@@ -2,18 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
+import { COUPON_601 } from './coupon.fixture'
 
 const HOLDINGS = [
-  {
-    id: 601,
-    coupon_id: 3,
-    goods_num: 1,
-    name: '满100减20',
-    sub_price: '20.00',
-    end_time: '2027-01-01 23:59:59',
-    num: 2,
-    receive_type: '后台发放',
-  },
+  { ...COUPON_601, num: 2 },
   {
     id: 602,
     coupon_id: 5,
