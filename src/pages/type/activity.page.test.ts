@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import type { CartLine } from '@/common/js/api'
-import { CATS, cartLine, goods } from './mall.fixture'
+import { CATS, cartLine, goods, draftLine } from './mall.fixture'
 
 const ROWS = [goods(101, '19.9'), goods(102, '0.1'), goods(901, '99', { sign: 'wholesale' })]
 const GIFTS = [goods(901, '99', { sign: 'wholesale' }), goods(902, '159', { sign: 'wholesale' })]
@@ -143,16 +143,7 @@ describe('pages/type/activity', { timeout: 30_000 }, () => {
     expect(JSON.parse(nav.query.jsonData)).toEqual([
       {
         mch_id: 0,
-        goods_list: [
-          {
-            id: 101,
-            attr: [{ attr_id: 1012, attr_group_id: 1011 }],
-            num: 2,
-            cat_id: 1,
-            goods_attr_id: 1013,
-            cart_id: 7,
-          },
-        ],
+        goods_list: [draftLine(101, 2, 1, 7)],
       },
     ])
   })

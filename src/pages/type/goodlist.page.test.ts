@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { CATS, SETTING, goods } from './mall.fixture'
+import { CATS, SETTING, goods, draftLine } from './mall.fixture'
 
 const BY_CAT: Record<string, ReturnType<typeof goods>[]> = {
   '6': [goods(201, '39.9'), goods(202, '30'), goods(203, '49', { goods_stock: 1 })],
@@ -81,16 +81,7 @@ describe('pages/type/goodlist', { timeout: 30_000 }, () => {
     expect(JSON.parse(nav.query.jsonData)).toEqual([
       {
         mch_id: 0,
-        goods_list: [
-          {
-            id: 201,
-            attr: [{ attr_id: 2012, attr_group_id: 2011 }],
-            num: 2,
-            cat_id: 6,
-            goods_attr_id: 2013,
-            cart_id: 0,
-          },
-        ],
+        goods_list: [draftLine(201, 2, 6)],
         total_count_number: 2,
         RYXID: '2',
       },

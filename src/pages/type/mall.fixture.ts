@@ -28,6 +28,18 @@ export function goods(id: number, price: string, extra: Partial<MallGoods> = {})
   }
 }
 
+/** The checkout draft line of `goods(id)` chosen in its one attribute (what the list pages hand over). */
+export function draftLine(id: number, num: number, catId: number, cartId = 0) {
+  return {
+    id,
+    attr: [{ attr_id: id * 10 + 2, attr_group_id: id * 10 + 1 }],
+    num,
+    cat_id: catId,
+    goods_attr_id: id * 10 + 3,
+    cart_id: cartId,
+  }
+}
+
 export function cartLine(id: number, g: MallGoods, num: number, catId = 1): CartLine {
   return {
     id,
