@@ -28,6 +28,15 @@ const ROW_A = {
 const ROW_B = { ...ROW_A, id: 2, name: '李红', default: 0, is_default: 0, address: '江苏省苏州市吴中区东吴北路66号' }
 const NO_POSITION = { ...ROW_B, id: 3, location: '', latitude: '', longitude: '' }
 
+/** The region of the addresses chosen in 苏州 吴中区, as they are sent. */
+const WUZHONG = {
+  province: '江苏省',
+  province_id: 320000,
+  city: '苏州市',
+  city_id: 320500,
+  district: '吴中区',
+  district_id: 320506,
+}
 const POINT = {
   name: '星海花园',
   address: '江苏省苏州市吴中区东吴北路66号',
@@ -205,12 +214,7 @@ describe('editor form', () => {
     expect(sent).toMatchObject({
       name: '李红',
       mobile: '13912345678',
-      province: '江苏省',
-      province_id: 320000,
-      city: '苏州市',
-      city_id: 320500,
-      district: '吴中区',
-      district_id: 320506,
+      ...WUZHONG,
       detail: '东吴北路66号',
       location: '江苏省苏州市吴中区东吴北路66号星海花园',
       latitude: 31.273411,
@@ -482,12 +486,7 @@ describe('map-first editor', () => {
     await h.tap('[data-testid=submit]')
     expect(h.server.last('api/user/address/addAddress')?.fields).toMatchObject({
       name: '张三',
-      province: '江苏省',
-      province_id: 320000,
-      city: '苏州市',
-      city_id: 320500,
-      district: '吴中区',
-      district_id: 320506,
+      ...WUZHONG,
       detail: '东吴北路66号(星海花园)',
       location: '东吴北路66号(星海花园)',
       latitude: 31.273411,

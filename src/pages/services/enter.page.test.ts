@@ -20,6 +20,15 @@ const TREE = [
   },
   { id: 11, name: '北京市', list: [] },
 ]
+/** The district the application forms choose: 四川省 眉山市 东坡区. */
+const DONGPO = {
+  province_id: 51,
+  city_id: 5114,
+  district_id: 511402,
+  province: '四川省',
+  city: '眉山市',
+  district: '东坡区',
+}
 const REJECTED = {
   id: 71,
   name: '李女士',
@@ -29,12 +38,7 @@ const REJECTED = {
   types: '1,5',
   status: 2,
   reason: '照片不清晰',
-  province_id: 51,
-  city_id: 5114,
-  district_id: 511402,
-  province: '四川省',
-  city: '眉山市',
-  district: '东坡区',
+  ...DONGPO,
   address: '湖滨路8号',
   longitude: 103.84,
   latitude: 30.04,
@@ -117,12 +121,7 @@ describe('pages/services/enter', { timeout: 30_000 }, () => {
     expect(h.server.calls('communityservices/admin/apply')).toHaveLength(0)
     await h.tap('[data-testid=submit]')
     expect(h.server.last('communityservices/admin/apply')?.fields).toEqual({
-      province_id: 51,
-      city_id: 5114,
-      district_id: 511402,
-      province: '四川省',
-      city: '眉山市',
-      district: '东坡区',
+      ...DONGPO,
       address: '苏祠路11号',
       longitude: 103.838,
       latitude: 30.049,
