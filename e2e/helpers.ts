@@ -66,14 +66,9 @@ export async function openSignedIn(
 }
 
 /** `openSignedIn`, then the element of the page on top (the page that `hash` opened). */
-export async function openSignedInTop(
-  page: Page,
-  request: APIRequestContext,
-  hash = '',
-  user: Account = DEMO,
-): Promise<Locator> {
-  await openSignedIn(page, request, hash, user)
-  return topPage(page)
+export async function openSignedInTop(...args: Parameters<typeof openSignedIn>): Promise<Locator> {
+  await openSignedIn(...args)
+  return topPage(args[0])
 }
 
 export async function readStorage<T = unknown>(page: Page, key: string): Promise<T | null> {
