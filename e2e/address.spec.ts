@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { test, openSignedIn, readStorage, topPage, openSignedInTop } from './helpers'
+import { LI_HONG } from '../server/seed/contacts'
 
 test.use({
   permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
@@ -115,11 +116,7 @@ test('choosing the pickup address from checkout (source 1) stores the whole reco
   expect(await readStorage(page, 'addressSource')).toBe(1)
   expect(await readStorage(page, 'sendAddress')).toMatchObject({
     id: 2,
-    name: '李红',
-    mobile: '13912345678',
-    province: '江苏省',
-    city: '苏州市',
-    district: '吴中区',
+    ...LI_HONG,
     street: '长桥街道',
     detail: '东吴北路66号星海花园5幢301',
     latitude: '31.273411',

@@ -6,14 +6,11 @@ import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/plat
 import { locationError, LOCATION_DENIED, LOCATION_UNAVAILABLE } from '@/platform/location'
 import RegionCascade from '@/components/region-cascade/region-cascade.vue'
 import { REGIONS, childrenOf } from '../../../server/seed/address'
+import { WANG_XIAOMING } from '../../../server/seed/contacts'
 
 const ROW_A = {
   id: 1,
-  name: '王小明',
-  mobile: '13800138000',
-  province: '北京市',
-  city: '北京市',
-  district: '朝阳区',
+  ...WANG_XIAOMING,
   province_id: 110000,
   city_id: 110100,
   district_id: 110105,

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
+import { WANG_XIAOMING } from '../../../server/seed/contacts'
 
 const DRAFT = {
   id: 301,
@@ -15,11 +16,7 @@ const DRAFT = {
 }
 const ADDRESS = {
   id: 7,
-  name: '王小明',
-  mobile: '13800138000',
-  province: '北京市',
-  city: '北京市',
-  district: '朝阳区',
+  ...WANG_XIAOMING,
   street: '建外街道',
   detail: '建国路88号',
 }

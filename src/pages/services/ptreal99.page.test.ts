@@ -4,6 +4,7 @@ import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/t
 import { navigateBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { clockAt, errandServer, USER } from './ptreal-test-fixtures'
+import { LI_HONG } from '../../../server/seed/contacts'
 
 const STATIONS = [
   {
@@ -32,11 +33,7 @@ const STATIONS = [
 ]
 const ADDRESS = {
   id: 2,
-  name: '李红',
-  mobile: '13912345678',
-  province: '江苏省',
-  city: '苏州市',
-  district: '吴中区',
+  ...LI_HONG,
   street: '长桥街道',
   detail: '东吴北路66号',
 }
