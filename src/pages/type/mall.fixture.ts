@@ -1,18 +1,9 @@
 // Small goods and category fixtures for the catalog page tests.
 import type { CartLine, MallGoods } from '@/common/js/api'
+import { CATEGORIES } from '../../../server/seed/mall-categories'
 
-export const CATS = [
-  { id: 15, name: '轻奢洗护' },
-  { id: 1, name: '标准洗护' },
-  { id: 16, name: '皮具护理' },
-  { id: 6, name: '59洗2件' },
-  { id: 7, name: '79洗3件' },
-  { id: 9, name: '99洗4件' },
-  { id: 11, name: '69洗3件' },
-  { id: 13, name: '洗鞋2双' },
-  { id: 12, name: '洗鞋5双' },
-  { id: 8, name: '89洗3件' },
-]
+/** The stand-in server's categories, in its order. */
+export const CATS = CATEGORIES
 
 export function goods(id: number, price: string, extra: Partial<MallGoods> = {}): MallGoods {
   return {
