@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { cancelCheck, dealPic, uploadedAddresses } from './cancel-rules'
+import { expectFieldChecks } from '@/platform/testing/form-checks'
 
 let h: Harness
 
@@ -105,11 +106,9 @@ describe('home-service cancel form', () => {
   it('checks the contact, ignores a second tap while sending, and may send again after a failure', async () => {
     const server = formServer().on('homemaking/order/cancel', HANG)
     await openForm('/pages/house/cancelorder', { id: '1' }, server)
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('请输入联系方式')
-    await h.input('[data-testid=mobile]', '1380013800')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('手机号码格式有误')
+    await expectFieldChecks(h, '[data-testid=submit]', '请输入联系方式', [
+      ['[data-testid=mobile]', '1380013800', '手机号码格式有误'],
+    ])
     await h.input('[data-testid=mobile]', '13800138000')
     await h.tap('[data-testid=submit]')
     await h.tap('[data-testid=submit]')

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { expectFieldChecks } from '@/platform/testing/form-checks'
 
 const NEAR = [
   {
@@ -120,11 +121,9 @@ describe('pages/services/bindlist', { timeout: 30_000 }, () => {
     await h.top().findAll('[data-testid=all-row]')[1].find('[data-testid=choose]').trigger('click')
     await h.flush()
     expect(h.top().find('[data-testid=bind-region]').element).toHaveProperty('value', '四川省/成都市/锦江区')
-    await h.tap('[data-testid=bind-done]')
-    expect(h.ui.lastToast()).toBe('请输入你的姓名')
-    await h.input('[data-testid=bind-usename]', '张三')
-    await h.tap('[data-testid=bind-done]')
-    expect(h.ui.lastToast()).toBe('请输入所在社区具体门牌号')
+    await expectFieldChecks(h, '[data-testid=bind-done]', '请输入你的姓名', [
+      ['[data-testid=bind-usename]', '张三', '请输入所在社区具体门牌号'],
+    ])
     await h.input('[data-testid=bind-address]', '1栋101')
     await h.top().findAll('[data-testid=bind-identity]')[1].trigger('click')
     h.ui.modalAnswers.push(false)

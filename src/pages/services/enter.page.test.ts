@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { expectFieldChecks } from '@/platform/testing/form-checks'
 
 const TREE = [
   {
@@ -101,11 +102,9 @@ describe('pages/services/enter', { timeout: 30_000 }, () => {
     expect(h.server.calls('api/user/region/regionStreet')).toHaveLength(0)
     expect(h.top().find('[data-testid=region]').text()).toBe('四川省眉山市东坡区')
 
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('请输入详细地址')
-    await h.input('input[name=address]', '苏祠路11号')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('请选择补充定位信息')
+    await expectFieldChecks(h, '[data-testid=submit]', '请输入详细地址', [
+      ['input[name=address]', '苏祠路11号', '请选择补充定位信息'],
+    ])
     await h.tap('[data-testid=choose-map]')
     expect(h.platform.location.getLocationCalls).toEqual([{ type: 'gcj02' }])
     expect(h.platform.location.chooseLocationCalls).toEqual([{ latitude: 30.05, longitude: 103.84 }])

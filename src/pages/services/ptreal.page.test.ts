@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import type { PlatformFakeOptions } from '@/platform/testing'
 import { BIND, clockAt, errandServer, USER } from './ptreal-test-fixtures'
+import { expectFieldChecks } from '@/platform/testing/form-checks'
 
 let h: Harness
 
@@ -36,11 +37,9 @@ describe('buy-for-me errand', () => {
     expect(text('time-text')).toBe('今天 10:00-11:00')
     expect(text('bind-block')).toContain('眉山市东坡区幸福里小区3栋2单元501')
     expect(text('total')).toBe('￥2.00')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('请输入购买地址')
-    await h.input('[data-testid=buy-place] textarea', '东门超市')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('请输入购买物品')
+    await expectFieldChecks(h, '[data-testid=submit]', '请输入购买地址', [
+      ['[data-testid=buy-place] textarea', '东门超市', '请输入购买物品'],
+    ])
     await fill('东门超市', '可乐两瓶')
     await h.tap('[data-testid=submit]')
     expect(sent()).toEqual({
@@ -125,11 +124,9 @@ describe('buy-for-me errand', () => {
     expect(h.ui.lastToast()).toBe('请输入联系人姓名')
     await h.input('[data-testid=contact-name]', '小王')
     await h.input('[data-testid=contact-mobile]', '')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('请输入手机号码')
-    await h.input('[data-testid=contact-mobile]', 'abc')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('商家休息中')
+    await expectFieldChecks(h, '[data-testid=submit]', '请输入手机号码', [
+      ['[data-testid=contact-mobile]', 'abc', '商家休息中'],
+    ])
     server.once('communityservices/order/orderCreate', HANG)
     await h.tap('[data-testid=submit]')
     await h.tap('[data-testid=submit]')
