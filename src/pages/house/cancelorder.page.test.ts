@@ -77,10 +77,7 @@ describe('home-service cancel form', () => {
   it('offers "其他" as the fourth reason and sends the chosen one', async () => {
     await openForm('/pages/house/cancelorder', { id: '1', mobile: '13800138000' })
     await h.tap('[data-testid=reason]')
-    const options = h
-      .top()
-      .findAll('.van-picker-column__item')
-      .map((o) => o.text())
+    const options = h.texts('.van-picker-column__item')
     expect(options).toEqual(['下错订单', '预约时间错误', '地址填写错误', '其他'])
     await h.top().findAll('.van-picker-column__item')[2].trigger('click')
     await h.flush()

@@ -62,12 +62,7 @@ describe('loading', () => {
       page: '1',
     })
     expect(h.top().find('[data-testid=heading]').text()).toBe('全部')
-    expect(
-      h
-        .top()
-        .findAll('[data-testid^=cat-]')
-        .map((c) => c.text()),
-    ).toEqual(['全部', '日常保洁', '深度保洁'])
+    expect(h.texts('[data-testid^=cat-]')).toEqual(['全部', '日常保洁', '深度保洁'])
     const text = h.text()
     expect(text).toContain('家政服务')
     expect(text).toContain('周一至周日可用')

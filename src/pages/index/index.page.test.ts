@@ -19,11 +19,7 @@ async function open(opts: Parameters<typeof mountRoute>[1] = {}) {
   return h
 }
 
-const texts = (hh: Harness, id: string) =>
-  hh
-    .top()
-    .findAll(`[data-testid=${id}]`)
-    .map((w) => w.text())
+const texts = (hh: Harness, id: string) => hh.texts(`[data-testid=${id}]`)
 const pushes = (hh: Harness) =>
   hh.navigations.filter((n) => n.kind === 'push').map((n) => ({ path: n.path, query: n.query }))
 

@@ -17,11 +17,7 @@ async function open(server = memberServer(), storage: Record<string, unknown> = 
   return h
 }
 
-const gridLabels = (hh: Harness) =>
-  hh
-    .top()
-    .findAll('[data-testid^=grid-]')
-    .map((e) => e.text())
+const gridLabels = (hh: Harness) => hh.texts('[data-testid^=grid-]')
 
 describe('pages/my/my, distribution entries', () => {
   it('signed out, "异业联盟" leads the grid and opens the franchise page', async () => {

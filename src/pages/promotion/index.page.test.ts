@@ -24,11 +24,7 @@ function promotionServer(pictures: unknown[] = PICTURES) {
     .on('api/system/selfVideoList', ok(VIDEOS))
 }
 
-const tabTitles = () =>
-  h
-    .top()
-    .findAll('.van-tab')
-    .map((t) => t.text())
+const tabTitles = () => h.texts('.van-tab')
 async function chooseTab(i: number) {
   await h.top().findAll('.van-tab')[i].trigger('click')
   await h.flush()

@@ -27,12 +27,7 @@ describe('pages/promotion/indextest', { timeout: 30_000 }, () => {
     await h.flush()
     expect(h.top().findAll('[data-testid=reel]')).toHaveLength(4)
     expect(h.text()).not.toContain('不显示')
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=reel-title]')
-        .map((t) => t.text())[0],
-    ).toMatch(/^@/)
+    expect(h.texts('[data-testid=reel-title]')[0]).toMatch(/^@/)
     expect(h.text()).toContain('Ostrel洗护探索优质洗护之旅')
     const players = h.top().findAll('[data-testid=channels-player]')
     expect(players).toHaveLength(1)

@@ -65,12 +65,7 @@ describe('rider centre', () => {
   ])('rider %o shows "您还未成为骑手" and tiles %o', async (rider, tiles) => {
     await open(ok({ rider }))
     expect(h.top().find('[data-testid=rider-header]').text()).toBe('您还未成为骑手')
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=rider-tile]')
-        .map((t) => t.text()),
-    ).toEqual(tiles)
+    expect(h.texts('[data-testid=rider-tile]')).toEqual(tiles)
   })
 
   it('before the answer the header says "您还未成为骑手" and the grid is empty', async () => {

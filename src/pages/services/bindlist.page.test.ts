@@ -59,11 +59,7 @@ async function open(query: Record<string, string>, opts: { server?: ScriptedServ
   return h
 }
 
-const rows = (id: string) =>
-  h
-    .top()
-    .findAll(`[data-testid=${id}]`)
-    .map((r) => r.text())
+const rows = (id: string) => h.texts(`[data-testid=${id}]`)
 
 describe('pages/services/bindlist', { timeout: 30_000 }, () => {
   it('keeps the caller position when locating fails and searches with it', async () => {

@@ -57,12 +57,7 @@ describe('pages/services/servicelist', { timeout: 30_000 }, () => {
       `/p/dry.png?v=${v}`,
       expect.stringMatching(new RegExp(`service/part00\\.png\\?v=${v}$`)),
     ])
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=category-name]')
-        .map((n) => n.text()),
-    ).toEqual(['桶装水'])
+    expect(h.texts('[data-testid=category-name]')).toEqual(['桶装水'])
     expect(h.ui.loading).toBeNull()
   })
 

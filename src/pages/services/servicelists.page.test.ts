@@ -164,12 +164,7 @@ describe('pages/services/servicelists', { timeout: 30_000 }, () => {
   it('a market category lists 全部 first, sends pcgt_id and shows its offers', async () => {
     const s = server()
     await open({ id: 30, name: '社区超市', type: 2, is_cart: 1, service_type: 1, partner_id: 3 }, '1', s)
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=subcat]')
-        .map((c) => c.text()),
-    ).toEqual(['全部', '饮用水'])
+    expect(h.texts('[data-testid=subcat]')).toEqual(['全部', '饮用水'])
     expect(h.server.last('communityservices/goods/goodsList')?.fields).toMatchObject({ pcgt_id: '0' })
     expect(h.top().find('[data-testid=offer]').text()).toBe('￥5满50可用')
     await h.top().findAll('[data-testid=subcat]')[1].trigger('click')

@@ -50,11 +50,7 @@ function server(rows: Record<string, unknown>[] = structuredClone(ROWS)) {
     .on('api/user/referrer/delete', fail('只能删除已通过申请的数字门店'))
 }
 
-const rowsText = (hh: Harness) =>
-  hh
-    .top()
-    .findAll('[data-testid=row]')
-    .map((r) => r.text())
+const rowsText = (hh: Harness) => hh.texts('[data-testid=row]')
 
 async function tab(hh: Harness, i: number) {
   await hh.top().findAll('.van-tab')[i].trigger('click')

@@ -10,11 +10,7 @@ vi.mock('@/app/settings', async (importOriginal) => {
 
 let h: Harness | undefined
 
-const labels = (hh: Harness) =>
-  hh
-    .top()
-    .findAll('[data-testid^=entry-]')
-    .map((e) => e.text())
+const labels = (hh: Harness) => hh.texts('[data-testid^=entry-]')
 
 describe('pages/share/manage-store (not official)', () => {
   it.each([

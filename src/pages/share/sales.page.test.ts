@@ -11,16 +11,8 @@ const ROWS = [
   { created_at: '2026-12-23 09:12:00', price: '9.00', type: 3, bonus_type_new: '其他' },
 ]
 
-const amounts = () =>
-  h
-    .top()
-    .findAll('[data-testid=earning-amount]')
-    .map((a) => a.text())
-const figures = () =>
-  h
-    .top()
-    .findAll('[data-testid=head-figure]')
-    .map((a) => a.text())
+const amounts = () => h.texts('[data-testid=earning-amount]')
+const figures = () => h.texts('[data-testid=head-figure]')
 
 async function pickRange(from: Date, to: Date) {
   await h.tap('[data-testid=range-picker]')

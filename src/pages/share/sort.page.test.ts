@@ -24,11 +24,7 @@ const podium = () =>
     .top()
     .findAll('[data-testid^=podium-]')
     .map((c) => c.attributes('data-testid'))
-const lower = () =>
-  h
-    .top()
-    .findAll('[data-testid=rank-row]')
-    .map((r) => r.text())
+const lower = () => h.texts('[data-testid=rank-row]')
 
 describe('pages/share/sort', { timeout: 30_000 }, () => {
   it('twelve rows: the podium second-first-third and the places 4 to 10 only; asked once', async () => {

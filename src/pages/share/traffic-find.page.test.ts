@@ -44,11 +44,7 @@ const chosen = (hh: Harness, side: 'left' | 'right') =>
     .findAll(`[data-testid=${side}-row]`)
     .map((r, i) => (r.classes('is-chosen') ? i : -1))
     .filter((i) => i >= 0)
-const crumbs = (hh: Harness) =>
-  hh
-    .top()
-    .findAll('[data-testid^=crumb-]')
-    .map((c) => c.text())
+const crumbs = (hh: Harness) => hh.texts('[data-testid^=crumb-]')
 
 describe('pages/share/traffic-find', () => {
   function server() {
@@ -82,12 +78,7 @@ describe('pages/share/traffic-find', () => {
     expect(crumbs(h)).toHaveLength(4)
     await h.tap('[data-testid=crumb-1]')
     expect(crumbs(h)).toEqual(['四川省', '成都市'])
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=left-row]')
-        .map((r) => r.text()),
-    ).toContain('江苏省 已签署(0/1)')
+    expect(h.texts('[data-testid=left-row]')).toContain('江苏省 已签署(0/1)')
     await h.tap('[data-testid=crumb-0]')
     expect(crumbs(h)).toEqual(['四川省'])
     expect(chosen(h, 'right')).toEqual([])
@@ -192,17 +183,9 @@ describe('pages/share/team', () => {
     })
     expect(h.top().find('[data-testid=level]').text()).toBe(name)
     if (level === 0) {
-      const counts = h
-        .top()
-        .findAll('[data-testid=count]')
-        .map((c) => c.text())
+      const counts = h.texts('[data-testid=count]')
       expect(counts).toEqual(['合伙人3个', '区域经理1个', '城市合伙人0个', '战略合伙人0个'])
-      expect(
-        h
-          .top()
-          .findAll('[data-testid=progress]')
-          .map((p) => p.text()),
-      ).toEqual(['自购（2）个19800 套餐', '直推（9）个19800 套餐'])
+      expect(h.texts('[data-testid=progress]')).toEqual(['自购（2）个19800 套餐', '直推（9）个19800 套餐'])
     }
   })
 

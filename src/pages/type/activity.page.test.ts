@@ -62,12 +62,7 @@ describe('pages/type/activity', { timeout: 30_000 }, () => {
   it('keeps its copy of the server cart in step with the card buttons', async () => {
     const { server, lines } = cartServer()
     await open({}, true, server)
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=cat-tab]')
-        .map((t) => t.text()),
-    ).toEqual(['标准洗护'])
+    expect(h.texts('[data-testid=cat-tab]')).toEqual(['标准洗护'])
     expect(server.last('api/goods/goods/goodsList')?.fields).toMatchObject({ cat_id: '1', page: '1' })
 
     await card('goods-plus', 0).trigger('click')
@@ -166,12 +161,10 @@ describe('pages/type/activity', { timeout: 30_000 }, () => {
     const { server } = cartServer()
     await open({ cat_id: '-1' }, true, server)
     expect(server.calls('api/goods/goods/goodsList')).toHaveLength(0)
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=goods-card]')
-        .map((c) => c.text()),
-    ).toEqual([expect.stringContaining('G901'), expect.stringContaining('G902')])
+    expect(h.texts('[data-testid=goods-card]')).toEqual([
+      expect.stringContaining('G901'),
+      expect.stringContaining('G902'),
+    ])
     await card('goods-plus', 1).trigger('click')
     await h.flush()
     // no active category in the gift view: the card adds with 0
@@ -198,12 +191,7 @@ describe('pages/type/activity', { timeout: 30_000 }, () => {
     await h.flush()
     release()
     await h.flush()
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=cart-line]')
-        .map((l) => l.text()),
-    ).toEqual([expect.stringContaining('G102')])
+    expect(h.texts('[data-testid=cart-line]')).toEqual([expect.stringContaining('G102')])
     expect(total()).toBe('¥0.1')
   })
 })

@@ -44,11 +44,7 @@ const amounts = () => [
   h.top().find('[data-testid=preferential]').text(),
   h.top().find('[data-testid=reduction]').text(),
 ]
-const tabNames = () =>
-  h
-    .top()
-    .findAll('[data-testid=cat-tab]')
-    .map((t) => t.text())
+const tabNames = () => h.texts('[data-testid=cat-tab]')
 
 // the first mount loads the app shell and the kit, slow on a busy machine
 describe('pages/type/goodlist', { timeout: 30_000 }, () => {
@@ -68,12 +64,7 @@ describe('pages/type/goodlist', { timeout: 30_000 }, () => {
 
     await plus(2)
     expect(h.ui.lastToast()).toBe('超出活动的最大数量')
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=combo-num]')
-        .map((n) => n.text()),
-    ).toEqual(['2'])
+    expect(h.texts('[data-testid=combo-num]')).toEqual(['2'])
 
     await h.tap('[data-testid=create-order]')
     const nav = h.navigations.at(-1)!
@@ -113,12 +104,7 @@ describe('pages/type/goodlist', { timeout: 30_000 }, () => {
     expect(amounts()).toEqual(['¥0', '已优惠 ¥ 0'])
     expect(h.server.last('api/goods/goods/goodsList')?.fields).toMatchObject({ cat_id: '7', page: '1' })
     await plus(0)
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=combo-num]')
-        .map((n) => n.text()),
-    ).toEqual(['1'])
+    expect(h.texts('[data-testid=combo-num]')).toEqual(['1'])
   })
 
   it('prices the luxury category by count and orders gift packs only on their own', async () => {
@@ -158,18 +144,8 @@ describe('pages/type/goodlist', { timeout: 30_000 }, () => {
     await plus(1)
     await h.top().findAll('[data-testid=cart-line-delete]')[0].trigger('click')
     await h.flush()
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=cart-line]')
-        .map((l) => l.text()),
-    ).toEqual([expect.stringContaining('G202')])
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=combo-num]')
-        .map((n) => n.text()),
-    ).toEqual(['1'])
+    expect(h.texts('[data-testid=cart-line]')).toEqual([expect.stringContaining('G202')])
+    expect(h.texts('[data-testid=combo-num]')).toEqual(['1'])
 
     h.ui.modalAnswers.push(false)
     await h.tap('[data-testid=clear-cart]')
@@ -186,12 +162,7 @@ describe('pages/type/goodlist', { timeout: 30_000 }, () => {
     await plus(2)
     await plus(2)
     expect(h.ui.toasts).toEqual([])
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=combo-num]')
-        .map((n) => n.text()),
-    ).toEqual(['2'])
+    expect(h.texts('[data-testid=combo-num]')).toEqual(['2'])
   })
 
   it('toasts failures and stays usable', async () => {

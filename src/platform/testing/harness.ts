@@ -57,6 +57,8 @@ export interface Harness {
   top(): DOMWrapper<Element>
   /** Text of the top page. */
   text(): string
+  /** Texts of every element of the top page that matches `selector`, in page order. */
+  texts(selector: string): string[]
   /** Lets requests, async components and Vue updates settle. */
   flush(rounds?: number): Promise<void>
   tap(selector: string): Promise<void>
@@ -130,6 +132,10 @@ export async function mountRoute(url: string, opts: MountOptions = {}): Promise<
     stack: () => pageStack.map((e) => e.path),
     top,
     text: () => top().text(),
+    texts: (selector) =>
+      top()
+        .findAll(selector)
+        .map((e) => e.text()),
     flush: settle,
     async tap(selector) {
       const el = top().find(selector)
