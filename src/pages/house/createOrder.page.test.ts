@@ -4,6 +4,7 @@ import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/plat
 import { navigateBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { WANG_XIAOMING } from '../../../server/seed/contacts'
+import { expectPaymentOpened } from '../order/pay.fixture'
 
 const DRAFT = {
   id: 301,
@@ -122,11 +123,7 @@ describe('appointment form', () => {
       end_time: '2026-02-01 09:00:00',
       remark: '家里有猫',
     })
-    expect(h.navigations.at(-1)).toMatchObject({
-      kind: 'redirect',
-      path: 'pages/order/pay',
-      query: { id: '88', type: '3' },
-    })
+    expectPaymentOpened(h, '88', '3')
   })
 
   it('refuses a second tap while sending and sends again after a failure', async () => {
@@ -180,11 +177,7 @@ describe('purchase form', () => {
       remark: '放门口',
       merchant_id: 11,
     })
-    expect(h.navigations.at(-1)).toMatchObject({
-      kind: 'redirect',
-      path: 'pages/order/pay',
-      query: { id: '88', type: '3' },
-    })
+    expectPaymentOpened(h, '88', '3')
   })
 
   it('without a stored user record asks for it and sends its merchant', async () => {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
+import { expectPaymentOpened } from '../order/pay.fixture'
 
 const HOUSE_ROWS = [
   {
@@ -149,11 +150,7 @@ describe('home-service order list', () => {
     await card(0).find('[data-testid=btn-pay]').trigger('click')
     await h.flush()
     expect(h.server.last('homemaking/order/listPayData')).toMatchObject({ method: 'POST', fields: { order_id: 1 } })
-    expect(h.navigations.at(-1)).toMatchObject({
-      kind: 'push',
-      path: 'pages/order/pay',
-      query: { id: '4242', type: '3' },
-    })
+    expectPaymentOpened(h, '4242', '3', 'push')
   })
 
   it('cancels after the question, refreshing; "取消" sends nothing; a failure toasts', async () => {

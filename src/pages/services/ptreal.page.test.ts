@@ -4,6 +4,7 @@ import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/plat
 import type { PlatformFakeOptions } from '@/platform/testing'
 import { BIND, clockAt, errandServer, USER } from './ptreal-test-fixtures'
 import { expectFieldChecks } from '@/platform/testing/form-checks'
+import { expectPaymentOpened } from '../order/pay.fixture'
 
 let h: Harness
 
@@ -55,11 +56,7 @@ describe('buy-for-me errand', () => {
       use_user_coupon_id: 0,
       use_coupon_num: 1,
     })
-    expect(h.navigations.at(-1)).toMatchObject({
-      kind: 'redirect',
-      path: 'pages/order/pay',
-      query: { id: '7701', type: '4' },
-    })
+    expectPaymentOpened(h, '7701', '4')
   })
 
   it('hands the pay id to the payment page as one query value', async () => {
@@ -67,11 +64,7 @@ describe('buy-for-me errand', () => {
     await open({}, { server: errandServer().on('communityservices/order/orderCreate', ok({ id: '77&type=9' })) })
     await fill('东门超市', '可乐两瓶')
     await h.tap('[data-testid=submit]')
-    expect(h.navigations.at(-1)).toMatchObject({
-      kind: 'redirect',
-      path: 'pages/order/pay',
-      query: { id: '77&type=9', type: '4' },
-    })
+    expectPaymentOpened(h, '77&type=9', '4')
   })
 
   it('closes today from 19:00 and books tomorrow from 08:00', async () => {
