@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, openSignedIn, readStorage, topPage, openSignedInTop } from './helpers'
+import { test, openSignedIn, readStorage, topPage, openSignedInTop, searchMapChooser } from './helpers'
 import { LI_HONG } from '../server/seed/contacts'
 
 test.use({
@@ -24,12 +24,8 @@ async function pickRegion(page: Page, level: string, name: string) {
 
 /** Searches the map chooser and takes the first result. */
 async function choosePlace(page: Page, keyword: string, name: string) {
-  const chooser = page.getByTestId('map-chooser')
-  await expect(chooser).toBeVisible()
-  await expect(chooser.locator('.leaflet-tile-loaded').first()).toBeVisible()
-  const box = chooser.getByTestId('map-chooser-search').locator('input')
-  await box.fill(keyword)
-  await box.press('Enter')
+  await expect(page.getByTestId('map-chooser').locator('.leaflet-tile-loaded').first()).toBeVisible()
+  const chooser = await searchMapChooser(page, keyword)
   await chooser.getByTestId('map-chooser-result').filter({ hasText: name }).first().click()
   await expect(chooser.locator('.map-pin')).toBeVisible()
   await chooser.getByTestId('map-chooser-done').click()

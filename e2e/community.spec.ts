@@ -1,5 +1,15 @@
 import { expect, type Page } from '@playwright/test'
-import { test, confirmDialog, DEMO, openSignedIn, PLAIN_USER, readStorage, topPage, openSignedInTop } from './helpers'
+import {
+  test,
+  confirmDialog,
+  DEMO,
+  openSignedIn,
+  PLAIN_USER,
+  readStorage,
+  topPage,
+  openSignedInTop,
+  searchMapChooser,
+} from './helpers'
 
 const PLAIN = { ...PLAIN_USER, smsCode: '' }
 
@@ -159,11 +169,7 @@ test('a new merchant application walks the region picker and is sent for audit',
   await expect(page.getByText('请选择补充定位信息')).toBeVisible()
 
   await form.getByTestId('choose-map').click()
-  const chooser = page.getByTestId('map-chooser')
-  await expect(chooser).toBeVisible()
-  const box = chooser.getByTestId('map-chooser-search').locator('input')
-  await box.fill('三苏祠')
-  await box.press('Enter')
+  const chooser = await searchMapChooser(page, '三苏祠')
   await chooser.getByTestId('map-chooser-result').filter({ hasText: '三苏祠' }).first().click()
   await chooser.getByTestId('map-chooser-done').click()
   await expect(chooser).toHaveCount(0)

@@ -129,6 +129,16 @@ export async function confirmPaid(page: Page) {
   await expect(topPage(page).getByTestId('outcome')).toHaveText('支付成功')
 }
 
+/** Waits for the map chooser and searches `keyword` in it; gives the chooser. */
+export async function searchMapChooser(page: Page, keyword: string): Promise<Locator> {
+  const chooser = page.getByTestId('map-chooser')
+  await expect(chooser).toBeVisible()
+  const box = chooser.getByTestId('map-chooser-search').locator('input')
+  await box.fill(keyword)
+  await box.press('Enter')
+  return chooser
+}
+
 /** Waits until `route` (e.g. "pages/my/my") is the page on top. */
 export async function onRoute(page: Page, route: string) {
   await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
