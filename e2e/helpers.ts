@@ -139,9 +139,10 @@ export async function searchMapChooser(page: Page, keyword: string): Promise<Loc
   return chooser
 }
 
-/** Waits until `route` (e.g. "pages/my/my") is the page on top. */
-export async function onRoute(page: Page, route: string) {
+/** Waits until `route` (e.g. "pages/my/my") is the page on top; gives that page. */
+export async function onRoute(page: Page, route: string): Promise<Locator> {
   await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
+  return topPage(page)
 }
 
 export function toast(page: Page, text: string) {

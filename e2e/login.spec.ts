@@ -60,8 +60,7 @@ test('password login opens the home page, and the next request carries the token
 test('SMS login through the slider captcha and the countdown', async ({ page }) => {
   await page.goto('/#/pages/login/login')
   await topPage(page).getByTestId('to-phone-login').click()
-  await onRoute(page, 'pages/login/phoneLogin')
-  const form = topPage(page)
+  const form = await onRoute(page, 'pages/login/phoneLogin')
   await form.getByTestId('mobile').fill(DEMO.mobile)
   await form.getByTestId('sms-code').fill(DEMO.smsCode)
   await form.getByTestId('consent').click()
@@ -110,8 +109,7 @@ test('registration from a poster link keeps the inviter locked and signs nobody 
 test('password reset refuses two different passwords, then sets the new one', async ({ page }) => {
   await page.goto('/#/pages/login/login')
   await topPage(page).getByTestId('to-reset').click()
-  await onRoute(page, 'pages/login/exitpass')
-  const form = topPage(page)
+  const form = await onRoute(page, 'pages/login/exitpass')
   await form.getByTestId('mobile').fill(DEMO.mobile)
   await getCode(page, dragCaptchaByMouse)
   await form.getByTestId('sms-code').fill(DEMO.smsCode)
