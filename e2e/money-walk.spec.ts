@@ -2,10 +2,7 @@
 // coupon, a recharge, a balance gift; then the balance page's log sums to the balance it
 // shows, the coupon lists and counters agree, and the order list shows the payment.
 import { expect, type Page } from '@playwright/test'
-import { test, openSignedIn, topPage, payInOutsideCashier, confirmPaid } from './helpers'
-
-const onRoute = (page: Page, route: string) =>
-  expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
+import { test, openSignedIn, topPage, payInOutsideCashier, confirmPaid, onRoute } from './helpers'
 
 /** Two wool coats: 138.00, enough for the coupon 满100减20. */
 const DRAFT = [

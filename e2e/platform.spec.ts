@@ -2,7 +2,18 @@
 // loading, dialogs, action sheet, drop-down, popover, clipboard, phone, outside links, picture
 // chooser and canvas export.
 import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { test, DEMO, TWO_GOODS_DRAFT, dialled, openSignedIn, recordDialling, topPage, openSignedInTop } from './helpers'
+import {
+  test,
+  DEMO,
+  TWO_GOODS_DRAFT,
+  dialled,
+  openSignedIn,
+  recordDialling,
+  topPage,
+  openSignedInTop,
+  onRoute,
+  toast,
+} from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await recordDialling(page)
@@ -13,14 +24,6 @@ async function openOver(page: Page, request: APIRequestContext, hash: string) {
   await openSignedIn(page, request, '#/pages/my/my')
   await expect(topPage(page).getByTestId('my')).toBeVisible()
   await page.goto('/' + hash)
-}
-
-function onRoute(page: Page, route: string) {
-  return expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
-}
-
-function message(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
 }
 
 // a closed indicator fades out while a new one fades in: look at the one that is not leaving
@@ -102,7 +105,7 @@ test.describe('toasts and loading', () => {
     const held = await holdRequests(page, '**/api/order/order/orderList*')
     await card.getByTestId('action-cancel').click()
     await page.locator('.van-dialog__confirm').click()
-    const done = message(page, '取消订单成功')
+    const done = toast(page, '取消订单成功')
     await expect(done).toBeVisible()
     // the refresh shows its indicator while the message is up ...
     await held.seen
@@ -158,7 +161,7 @@ test.describe('toasts and loading', () => {
     const detail = topPage(page)
     await expect(detail.getByTestId('code')).toContainText('835261')
     await detail.getByTestId('copy').click()
-    const copied = message(page, '已复制到剪贴板')
+    const copied = toast(page, '已复制到剪贴板')
     await expect(copied).toBeVisible()
     await expect(copied).toHaveClass(/van-toast--top/)
     await expect(copied.locator('.van-toast__icon')).toHaveCount(0)
@@ -209,7 +212,7 @@ test.describe('dialogs', () => {
     const sent = page.waitForRequest((r) => r.url().includes('/cancel'))
     await dialog.locator('.van-dialog__confirm').click()
     expect((await sent).postDataJSON()).toMatchObject({ order_id: expect.anything() })
-    await expect(message(page, '取消订单成功')).toBeVisible()
+    await expect(toast(page, '取消订单成功')).toBeVisible()
     expect(cancels).toHaveLength(1)
   })
 
