@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { expect, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import config from '../playwright.config'
-import { test, DEMO, loginToken, seedStorage, topPage } from './helpers'
+import { test, DEMO, loginToken, seedStorage, topPage, toast } from './helpers'
 
 // Chromium's fake camera plays a Y4M file: a header, then raw I420 frames. Each file shows one
 // QR code, drawn here from the code's modules.
@@ -61,10 +61,6 @@ const BLANK_PNG = Buffer.from(
     '1f15c4890000000d49444154789c63f8ffffff7f0009fb03fd2a86e38a0000000049454e44ae426082',
   'hex',
 )
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
 
 /** Every stream the page opens, so a test can tell that the camera went off again. */
 async function recordStreams(page: Page) {
