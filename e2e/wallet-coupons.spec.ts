@@ -11,10 +11,15 @@ import {
   openSignedInTop,
 } from './helpers'
 
-/** Signs in through the user centre, which stores the user record the voucher pages read. */
-async function fromUserCentre(page: Page, request: APIRequestContext) {
+/**
+ * Signs in through the user centre, which stores the user record the voucher pages read, and taps
+ * its entry `testId`, which opens `route`; gives that page.
+ */
+async function fromUserCentre(page: Page, request: APIRequestContext, testId: string, route: string) {
   await openSignedIn(page, request, '#/pages/my/my')
   await expect(topPage(page).getByTestId('mobile')).toBeVisible()
+  await topPage(page).getByTestId(testId).click()
+  return onRoute(page, route)
 }
 
 test('coupons: counters, detail with its rules, a gift to another user, and the coupon-goods chooser', async ({
@@ -66,9 +71,7 @@ test('coupons: counters, detail with its rules, a gift to another user, and the 
 })
 
 test('instant vouchers: listed by status from the user centre', async ({ page, request }) => {
-  await fromUserCentre(page, request)
-  await topPage(page).getByTestId('grid-paycoupon').click()
-  const top = await onRoute(page, 'pages/my/paycoupon')
+  const top = await fromUserCentre(page, request, 'grid-paycoupon', 'pages/my/paycoupon')
   await expect(top.getByTestId('instant-row')).toHaveCount(3)
   await top.getByTestId('instant-tab-2').click()
   await expect(top.getByTestId('instant-row')).toHaveCount(1)
@@ -76,9 +79,7 @@ test('instant vouchers: listed by status from the user centre', async ({ page, r
 })
 
 test('cards: book a water delivery for tomorrow and find it in the use records', async ({ page, request }) => {
-  await fromUserCentre(page, request)
-  await topPage(page).getByTestId('grid-cards').click()
-  const cards = await onRoute(page, 'pages/my/allcard')
+  const cards = await fromUserCentre(page, request, 'grid-cards', 'pages/my/allcard')
   await expect(cards.getByTestId('coupon-card')).toHaveCount(4)
   await cards.getByTestId('side-2').click()
   await expect(cards.getByTestId('voucher-total-1')).toHaveText('桶装水2桶')
@@ -124,9 +125,7 @@ test('cards: an errand ticket opens the service hub, a campus ticket without a b
 })
 
 test('dry-clean: a pickup with an errand ticket is booked, one without it pays the fee', async ({ page, request }) => {
-  await fromUserCentre(page, request)
-  await topPage(page).getByTestId('counter-dry').click()
-  const cards = await onRoute(page, 'pages/my/allcard')
+  const cards = await fromUserCentre(page, request, 'counter-dry', 'pages/my/allcard')
   await expect(cards.getByTestId('kind-picker')).toHaveText('社区干洗票')
   await cards.getByTestId('voucher-use').click()
   const wash = await onRoute(page, 'pages/my/torewash')
