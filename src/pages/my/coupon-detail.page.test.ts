@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { COUPON_601 } from './coupon.fixture'
+import { COUPON_601, USE_COUPON_601 } from './coupon.fixture'
 
 const DETAIL = {
   ...COUPON_601,
@@ -48,11 +48,7 @@ describe('pages/my/coupon-detail', () => {
     )
     expect(hh.top().find('[data-testid=detail-rule]').text()).toContain('每单限用一张')
     await hh.tap('[data-testid=detail-use]')
-    expect(hh.navigations.at(-1)).toMatchObject({
-      kind: 'push',
-      path: 'pages/type/use_coupon',
-      query: { coupon_id: '601', cat_id: '1', real_coupon_id: '3' },
-    })
+    expect(hh.navigations.at(-1)).toMatchObject(USE_COUPON_601)
   })
 
   it('shows no instructions without a rule and toasts a failed load', async () => {
