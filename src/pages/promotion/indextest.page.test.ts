@@ -80,8 +80,7 @@ describe('pages/promotion/indextest', { timeout: 30_000 }, () => {
   it('the share button of the third entry shares that entry as a card with its index', async () => {
     h = await mountRoute('/pages/promotion/indextest', { server: videoServer() })
     await h.flush()
-    await h.top().findAll('[data-testid=reel-share]')[2].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=reel-share]', 2)
     const entry = fixedChannelEntries()[2]
     expect(h.platform.wechat.shares[0]).toMatchObject({
       scene: 'WXSceneSession',

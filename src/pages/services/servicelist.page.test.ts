@@ -68,8 +68,7 @@ describe('pages/services/servicelist', { timeout: 30_000 }, () => {
     expect(h.server.last('communityservices/goods/systemGoodsList')?.fields).toEqual({ merchant_id: '21' })
     await h.top().findAll('[data-testid=errand-tile]')[1].trigger('click')
     expect(h.ui.lastToast()).toBe('暂未开通')
-    await h.top().findAll('[data-testid=category-tile]')[1].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=category-tile]', 1)
     expect(h.navigations.at(-1)).toMatchObject({
       path: 'pages/house/waterindex',
       query: { addr: '眉山市', type: '5', title: '桶装水', merchant_type: '2' },

@@ -53,8 +53,7 @@ function server(rows: Record<string, unknown>[] = structuredClone(ROWS)) {
 const rowsText = (hh: Harness) => hh.texts('[data-testid=row]')
 
 async function tab(hh: Harness, i: number) {
-  await hh.top().findAll('.van-tab')[i].trigger('click')
-  await hh.flush()
+  await hh.tap('.van-tab', i)
 }
 
 describe('pages/share/auditlist', () => {

@@ -105,8 +105,7 @@ describe('pages/type/activity', { timeout: 30_000 }, () => {
     expect(h.ui.lastToast()).toBe('库存不足')
     expect(total()).toBe('¥40.1')
 
-    await h.top().findAll('[data-testid=cart-line-delete]')[1].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=cart-line-delete]', 1)
     expect(server.last('api/goods/cart/CartDelete')?.fields).toEqual({ cart_id_list: [{ mch_id: 0, cart_id: 8 }] })
     expect(h.top().findAll('[data-testid=cart-line]')).toHaveLength(1)
     expect(total()).toBe('¥39.8')
@@ -130,8 +129,7 @@ describe('pages/type/activity', { timeout: 30_000 }, () => {
     await h.tap('[data-testid=create-order]')
     expect(h.ui.lastToast()).toBe('礼包商品不可与其他商品一起购买')
     await h.tap('[data-testid=open-cart]')
-    await h.top().findAll('[data-testid=cart-line-delete]')[1].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=cart-line-delete]', 1)
     await h.tap('[data-testid=create-order]')
     const nav = h.navigations.at(-1)!
     expect(nav.path).toBe('pages/order/createOrder')
@@ -187,8 +185,7 @@ describe('pages/type/activity', { timeout: 30_000 }, () => {
     await card('goods-plus', 1).trigger('click')
     await h.flush()
     // meanwhile the drawer removes the first line
-    await h.top().findAll('[data-testid=cart-line-delete]')[0].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=cart-line-delete]', 0)
     release()
     await h.flush()
     expect(h.texts('[data-testid=cart-line]')).toEqual([expect.stringContaining('G102')])

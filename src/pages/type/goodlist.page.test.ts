@@ -33,12 +33,10 @@ async function open(catId?: string, server = mallServer()) {
 }
 
 const plus = async (i: number) => {
-  await h.top().findAll('[data-testid=combo-plus]')[i].trigger('click')
-  await h.flush()
+  await h.tap('[data-testid=combo-plus]', i)
 }
 const minus = async (i: number) => {
-  await h.top().findAll('[data-testid=combo-minus]')[i].trigger('click')
-  await h.flush()
+  await h.tap('[data-testid=combo-minus]', i)
 }
 const amounts = () => [
   h.top().find('[data-testid=preferential]').text(),
@@ -92,13 +90,11 @@ describe('pages/type/goodlist', { timeout: 30_000 }, () => {
     expect(h.ui.lastToast()).toBe('请选择四件商品进行洗护')
 
     // the active tab again keeps the cart
-    await h.top().findAll('[data-testid=cat-tab]')[2].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=cat-tab]', 2)
     await h.tap('[data-testid=open-cart]')
     expect(h.top().findAll('[data-testid=cart-line]')).toHaveLength(2)
 
-    await h.top().findAll('[data-testid=cat-tab]')[1].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=cat-tab]', 1)
     expect(h.ui.modals).toHaveLength(0)
     expect(h.top().findAll('[data-testid=cart-line]')).toHaveLength(0)
     expect(amounts()).toEqual(['¥0', '已优惠 ¥ 0'])
@@ -142,8 +138,7 @@ describe('pages/type/goodlist', { timeout: 30_000 }, () => {
 
     await plus(0)
     await plus(1)
-    await h.top().findAll('[data-testid=cart-line-delete]')[0].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=cart-line-delete]', 0)
     expect(h.texts('[data-testid=cart-line]')).toEqual([expect.stringContaining('G202')])
     expect(h.texts('[data-testid=combo-num]')).toEqual(['1'])
 

@@ -61,7 +61,8 @@ export interface Harness {
   texts(selector: string): string[]
   /** Lets requests, async components and Vue updates settle. */
   flush(rounds?: number): Promise<void>
-  tap(selector: string): Promise<void>
+  /** Taps the first element of the top page that matches `selector`, or the one at `index`. */
+  tap(selector: string, index?: number): Promise<void>
   input(selector: string, value: string): Promise<void>
   /**
    * Opens the kit drop-down whose title matches `selector`, taps its option `index` and gives the
@@ -137,9 +138,12 @@ export async function mountRoute(url: string, opts: MountOptions = {}): Promise<
         .findAll(selector)
         .map((e) => e.text()),
     flush: settle,
-    async tap(selector) {
-      const el = top().find(selector)
-      if (!el.exists()) throw new Error(`nothing matches ${selector} on ${pageStack[pageStack.length - 1]?.path}`)
+    async tap(selector, index) {
+      const el = index === undefined ? top().find(selector) : top().findAll(selector).at(index)
+      if (!el?.exists()) {
+        const what = index === undefined ? selector : `${selector} number ${index}`
+        throw new Error(`nothing matches ${what} on ${pageStack[pageStack.length - 1]?.path}`)
+      }
       await el.trigger('click')
       await settle()
     },
