@@ -4,6 +4,7 @@ import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/t
 import { PlatformError } from '@/platform/errors'
 import { recordingContext2d, stubCanvasContext } from '@/platform/testing/canvas'
 import { drawWrappedText, type PosterContext } from './qrcode-poster'
+import { expectPosterNotDrawn } from './poster.fixture'
 
 let h: Harness | undefined
 afterEach(() => {
@@ -140,11 +141,7 @@ describe('pages/my/mystoreQRxcx', { timeout: 30_000 }, () => {
       query: { id: '502' },
       platform: { canvas: { failingImages: ['http://s/bad.png'] } },
     })
-    await h.flush()
-    await wait(1000)
-    await h.flush()
-    expect(h.ui.lastToast()).toBe('网络异常')
-    expect(h.top().find('[data-testid=poster]').exists()).toBe(false)
+    await expectPosterNotDrawn(h)
     expect(h.top().find('[data-testid=card]').exists()).toBe(false)
   })
 })

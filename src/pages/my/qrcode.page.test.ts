@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { webUrl } from '@/app/settings'
 import { stubCanvasContext } from '@/platform/testing/canvas'
+import { expectPosterNotDrawn } from './poster.fixture'
 
 let h: Harness
 afterEach(() => {
@@ -139,10 +140,6 @@ describe('pages/my/qrcodemini', { timeout: 30_000 }, () => {
       query: { code: '1' },
       platform: { canvas: { failingImages: ['http://s/bad.png'] } },
     })
-    await h.flush()
-    await wait(1000)
-    await h.flush()
-    expect(h.ui.lastToast()).toBe('网络异常')
-    expect(h.top().find('[data-testid=poster]').exists()).toBe(false)
+    await expectPosterNotDrawn(h)
   })
 })
