@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { test, captchaGap, DEMO, dragCaptchaByMouse, onRoute, readStorage, toast, topPage } from './helpers'
 
 /** Drags the captcha's handle by `dx` px with a finger. */
@@ -18,6 +18,14 @@ async function dragWithTouch(page: Page, dx: number) {
   await cdp.detach()
 }
 
+/** `link` opens the policy popup `popupId`; a tap on the mask closes it again. */
+async function peekPolicy(page: Page, link: Locator, popupId: string) {
+  await link.click()
+  await expect(page.getByTestId(popupId)).toBeVisible()
+  await page.mouse.click(10, 10)
+  await expect(page.getByTestId(popupId)).toBeHidden()
+}
+
 /** Taps the code button and solves the captcha; the button then counts down. */
 async function getCode(page: Page, drag: (page: Page, dx: number) => Promise<void>) {
   await topPage(page).getByTestId('get-code').click()
@@ -35,10 +43,7 @@ test('password login opens the home page, and the next request carries the token
   await form.getByTestId('submit').click()
   await expect(toast(page, '请阅读并同意用户协议和隐私政策')).toBeVisible()
 
-  await form.getByTestId('open-agreement').click()
-  await expect(page.getByTestId('xys')).toBeVisible()
-  await page.mouse.click(10, 10)
-  await expect(page.getByTestId('xys')).toBeHidden()
+  await peekPolicy(page, form.getByTestId('open-agreement'), 'xys')
 
   await form.getByTestId('consent').click()
   await form.getByTestId('submit').click()
@@ -95,10 +100,7 @@ test('registration from a poster link keeps the inviter locked and signs nobody 
   await form.getByTestId('mobile').fill('13612345678')
   await getCode(page, dragCaptchaByMouse)
   await form.getByTestId('sms-code').fill(DEMO.smsCode)
-  await form.getByTestId('open-privacy').click()
-  await expect(page.getByTestId('yss')).toBeVisible()
-  await page.mouse.click(10, 10)
-  await expect(page.getByTestId('yss')).toBeHidden()
+  await peekPolicy(page, form.getByTestId('open-privacy'), 'yss')
   await form.getByTestId('consent').click()
   await form.getByTestId('submit').click()
   await expect(toast(page, '注册成功')).toBeVisible()
