@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { TWO_GOODS_DRAFT as draft, openSignedIn, resetServer, topPage, unpaidPayId as payId } from './helpers'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, TWO_GOODS_DRAFT as draft, openSignedIn, topPage, unpaidPayId as payId } from './helpers'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -62,10 +62,6 @@ const PAGES: {
   { name: 'coupons', hash: '#/pages/my/coupon', ready: '[data-testid=coupon-card]' },
   { name: 'rider centre', hash: '#/pages/runner/manage', ready: '[data-testid=rider-tile]' },
 ]
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 for (const p of PAGES) {
   test(`axe: ${p.name} has no critical or serious findings`, async ({ page, request }) => {

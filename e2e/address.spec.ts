@@ -1,13 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, readStorage, resetServer, topPage } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { test, openSignedIn, readStorage, topPage, openSignedInTop, searchMapChooser } from './helpers'
+import { LI_HONG } from '../server/seed/contacts'
 
 test.use({
   permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
   geolocation: { latitude: 31.2734, longitude: 120.6287 },
-})
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
 })
 
 /** Picks `name` in the open region picker and confirms. */
@@ -27,12 +24,8 @@ async function pickRegion(page: Page, level: string, name: string) {
 
 /** Searches the map chooser and takes the first result. */
 async function choosePlace(page: Page, keyword: string, name: string) {
-  const chooser = page.getByTestId('map-chooser')
-  await expect(chooser).toBeVisible()
-  await expect(chooser.locator('.leaflet-tile-loaded').first()).toBeVisible()
-  const box = chooser.getByTestId('map-chooser-search').locator('input')
-  await box.fill(keyword)
-  await box.press('Enter')
+  await expect(page.getByTestId('map-chooser').locator('.leaflet-tile-loaded').first()).toBeVisible()
+  const chooser = await searchMapChooser(page, keyword)
   await chooser.getByTestId('map-chooser-result').filter({ hasText: name }).first().click()
   await expect(chooser.locator('.map-pin')).toBeVisible()
   await chooser.getByTestId('map-chooser-done').click()
@@ -40,8 +33,7 @@ async function choosePlace(page: Page, keyword: string, name: string) {
 }
 
 test('adds an address with the region cascade and a point from the map chooser', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/address/address')
-  const book = topPage(page)
+  const book = await openSignedInTop(page, request, '#/pages/address/address')
   await expect(book.getByTestId('address-row')).toHaveCount(3)
   await book.getByTestId('address-add').click()
 
@@ -82,8 +74,7 @@ test('adds an address with the region cascade and a point from the map chooser',
 })
 
 test('pasted text is recognised into name, mobile, regions and detail', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/address/addressManageOldOri?type=add')
-  const editor = topPage(page)
+  const editor = await openSignedInTop(page, request, '#/pages/address/addressManageOldOri?type=add')
   await expect(editor.getByTestId('region-province')).toContainText('请选择省')
   await page.evaluate(() => navigator.clipboard.writeText('张三 13812345678 北京市北京市朝阳区建国路88号'))
   await editor.getByTestId('paste-go').click()
@@ -121,11 +112,7 @@ test('choosing the pickup address from checkout (source 1) stores the whole reco
   expect(await readStorage(page, 'addressSource')).toBe(1)
   expect(await readStorage(page, 'sendAddress')).toMatchObject({
     id: 2,
-    name: '李红',
-    mobile: '13912345678',
-    province: '江苏省',
-    city: '苏州市',
-    district: '吴中区',
+    ...LI_HONG,
     street: '长桥街道',
     detail: '东吴北路66号星海花园5幢301',
     latitude: '31.273411',
@@ -135,8 +122,7 @@ test('choosing the pickup address from checkout (source 1) stores the whole reco
 })
 
 test('deletes an address after the confirmation', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/address/address')
-  const book = topPage(page)
+  const book = await openSignedInTop(page, request, '#/pages/address/address')
   const row = book.getByTestId('address-row').filter({ hasText: '张伟' })
   await expect(row).toBeVisible()
   await row.getByTestId('address-delete').click()
@@ -149,8 +135,7 @@ test('deletes an address after the confirmation', async ({ page, request }) => {
 })
 
 test('the map-first editor fills the address from a chosen point', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/address/addressManage?type=add')
-  const editor = topPage(page)
+  const editor = await openSignedInTop(page, request, '#/pages/address/addressManage?type=add')
   await expect(editor.getByTestId('map-view').locator('.leaflet-tile-loaded').first()).toBeVisible()
   await expect(editor.getByTestId('to-old')).toHaveText('定位结果不对? 切换手动编辑')
   // backing out of the chooser changes nothing

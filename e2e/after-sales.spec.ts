@@ -1,9 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
-import { DEMO, loginToken, readStorage, resetServer, seedStorage, topPage, touchDrag } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type APIRequestContext } from '@playwright/test'
+import { test, DEMO, loginToken, readStorage, seedStorage, topPage, touchDrag } from './helpers'
 
 const PICTURE = {
   name: 'stain.png',

@@ -1,9 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { openSignedIn, resetServer, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect } from '@playwright/test'
+import { test, openSignedIn, topPage } from './helpers'
 
 test('the head names the app for home screens and every icon it links is served', async ({ page, request }) => {
   await page.goto('/')

@@ -1,9 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { PACKAGE_DRAFT, openSignedIn, resetServer, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, PACKAGE_DRAFT, openSignedIn, topPage, payInOutsideCashier, confirmPaid } from './helpers'
 
 function checkoutHash(draft: unknown = PACKAGE_DRAFT): string {
   return '#/pages/order/createOrder?jsonData=' + encodeURIComponent(JSON.stringify(draft))
@@ -134,15 +130,7 @@ test('paying through the outside cashier and "已支付" shows the server\'s out
   await topPage(page).getByTestId('submit').click()
   await topPage(page).getByTestId('notice-submit').click()
   await expect(page).toHaveURL(/#\/pages\/order\/pay\?id=\d+$/)
-  await topPage(page).getByTestId('method-alipay').click()
-  const popupOpened = page.waitForEvent('popup')
-  await topPage(page).getByTestId('confirm').click()
-  const cashier = await popupOpened
-  await expect(cashier.getByTestId('outside-amount')).toHaveText('¥59.00')
-  await cashier.getByRole('button', { name: '确认付款' }).click()
-  await expect(cashier.getByTestId('outside-done')).toHaveText('支付完成')
-  await cashier.close()
+  await payInOutsideCashier(page, '¥59.00')
   await expect(page.getByText('请在新打开的窗口完成支付')).toBeVisible()
-  await page.getByRole('button', { name: '已支付' }).click()
-  await expect(topPage(page).getByTestId('outcome')).toHaveText('支付成功')
+  await confirmPaid(page)
 })

@@ -1,11 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO, openSignedIn, resetServer, topPage } from './helpers'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { test, DEMO, openSignedIn, topPage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.0495, longitude: 103.8375 } })
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 /** The hub of the demo user's community merchant, with the user record stored. */
 async function openHub(page: Page, request: Parameters<typeof openSignedIn>[1]) {
@@ -23,8 +19,25 @@ async function bookTomorrow(page: Page, index: number) {
   await expect(drawer).toBeHidden()
 }
 
-function orderRequest(page: Page) {
-  return page.waitForRequest((r) => r.url().includes('communityservices/order/orderCreate'))
+/** From the hub, errand tile `n` opens its form at `url`; gives the form. */
+async function openErrand(page: Page, request: Parameters<typeof openSignedIn>[1], n: number, url: RegExp) {
+  await openHub(page, request)
+  await topPage(page).getByTestId('errand-tile').nth(n).click()
+  await expect(page).toHaveURL(url)
+  return topPage(page)
+}
+
+/** Taps the form's "submit"; gives the body of the order it creates. */
+async function submitOrder(page: Page, form: Locator) {
+  const sent = page.waitForRequest((r) => r.url().includes('communityservices/order/orderCreate'))
+  await form.getByTestId('submit').click()
+  return (await sent).postDataJSON() as Record<string, unknown>
+}
+
+/** The payment page of a community order opened, asking `amount`. */
+async function onPayment(page: Page, amount: string) {
+  await expect(page).toHaveURL(/#\/pages\/order\/pay\?id=\d+&type=4$/)
+  await expect(topPage(page).getByTestId('amount')).toHaveText(amount)
 }
 
 test('a service cart is ordered on the order form and paid with the balance', async ({ page, request }) => {
@@ -47,17 +60,13 @@ test('a service cart is ordered on the order form and paid with the balance', as
   await expect(form.getByTestId('total')).toHaveText('￥25.00')
   await bookTomorrow(page, 1)
   await form.getByTestId('remark').fill('放门口')
-  const sent = orderRequest(page)
-  await form.getByTestId('submit').click()
-  const body = (await sent).postDataJSON() as Record<string, unknown>
+  const body = await submitOrder(page, form)
   expect(body).toMatchObject({ merchant_id: 11, is_cart: 1, remark: '放门口', name: '张先生' })
   expect(String(body.start_time)).toMatch(/^\d{4}-\d{2}-\d{2} 10:00:00$/)
   expect(body).not.toHaveProperty('goods_id')
 
-  await expect(page).toHaveURL(/#\/pages\/order\/pay\?id=\d+&type=4$/)
-  const pay = topPage(page)
-  await expect(pay.getByTestId('amount')).toHaveText('￥25.00')
-  await pay.getByTestId('confirm').click()
+  await onPayment(page, '￥25.00')
+  await topPage(page).getByTestId('confirm').click()
   await expect(topPage(page).getByTestId('outcome')).toHaveText('支付成功')
   await expect(page.locator('[data-route="pages/services/createOrder"]')).toHaveCount(0)
 })
@@ -76,15 +85,11 @@ test('an appliance cleaning needs a note before the order goes through', async (
   await expect(page.locator('.van-toast__text')).toHaveText('请填写备注信息')
   await form.getByTestId('remark').fill('格力挂机两台')
   await form.getByTestId('submit').click()
-  await expect(page).toHaveURL(/#\/pages\/order\/pay\?id=\d+&type=4$/)
-  await expect(topPage(page).getByTestId('amount')).toHaveText('￥176.00')
+  await onPayment(page, '￥176.00')
 })
 
 test('a buy-for-me errand spends an errand ticket and costs nothing', async ({ page, request }) => {
-  await openHub(page, request)
-  await topPage(page).getByTestId('errand-tile').nth(0).click()
-  await expect(page).toHaveURL(/#\/pages\/services\/ptreal\?/)
-  const form = topPage(page)
+  const form = await openErrand(page, request, 0, /#\/pages\/services\/ptreal\?/)
   await expect(form.getByText('2元跑腿-帮我买')).toBeVisible()
   await expect(form.getByTestId('bind-block')).toContainText('眉山市东坡区幸福里小区3栋2单元501')
   await expect(form.getByTestId('total')).toHaveText('￥2.00')
@@ -98,24 +103,18 @@ test('a buy-for-me errand spends an errand ticket and costs nothing', async ({ p
   await page.getByTestId('ticket-0').click()
   await expect(form.getByTestId('ticket-row')).toContainText('-2元（抵扣1张）')
   await expect(form.getByTestId('total')).toHaveText('￥0.00')
-  const sent = orderRequest(page)
-  await form.getByTestId('submit').click()
-  expect((await sent).postDataJSON()).toMatchObject({
+  expect(await submitOrder(page, form)).toMatchObject({
     goods_id: '901',
     merchant_id: 11,
     remark: '【帮我买】[购买地址]：东门超市，[购买物品]：可乐两瓶',
     use_user_coupon_id: 804,
     use_coupon_num: 1,
   })
-  await expect(page).toHaveURL(/#\/pages\/order\/pay\?id=\d+&type=4$/)
-  await expect(topPage(page).getByTestId('amount')).toHaveText('￥0.00')
+  await onPayment(page, '￥0.00')
 })
 
 test('a parcel pick-up lists stations with codes and is priced by them', async ({ page, request }) => {
-  await openHub(page, request)
-  await topPage(page).getByTestId('errand-tile').nth(2).click()
-  await expect(page).toHaveURL(/#\/pages\/services\/ptreal99\?/)
-  const form = topPage(page)
+  const form = await openErrand(page, request, 2, /#\/pages\/services\/ptreal99\?/)
   await expect(form.getByText('2元跑腿-代取快递')).toBeVisible()
   await form.getByTestId('pickup-phone').locator('textarea').fill('13800138000')
   await form.getByTestId('add-station').click()
@@ -129,22 +128,16 @@ test('a parcel pick-up lists stations with codes and is priced by them', async (
   await form.getByTestId('code-0-0').locator('textarea').fill('5-2-1101')
   await form.getByTestId('phrase-1').click()
   await bookTomorrow(page, 2)
-  const sent = orderRequest(page)
-  await form.getByTestId('submit').click()
-  const body = (await sent).postDataJSON() as Record<string, unknown>
+  const body = await submitOrder(page, form)
   expect(body).toMatchObject({ goods_id: '903', num: 1.5, near_merchant_id: 9301, use_coupon_num: 0 })
   expect(body.remark).toBe(
     '【代取快递】取件手机号码：13800138000；取件码数量：2件；驿站[菜鸟驿站(幸福里店)]的取件码：5-2-1101、空、  给社区捎句话：放在门口,',
   )
-  await expect(page).toHaveURL(/#\/pages\/order\/pay\?id=\d+&type=4$/)
-  await expect(topPage(page).getByTestId('amount')).toHaveText('￥3.00')
+  await onPayment(page, '￥3.00')
 })
 
 test('a parcel is sent from an address chosen in the address book', async ({ page, request }) => {
-  await openHub(page, request)
-  await topPage(page).getByTestId('errand-tile').nth(3).click()
-  await expect(page).toHaveURL(/#\/pages\/services\/ptreal99\?/)
-  const form = topPage(page)
+  const form = await openErrand(page, request, 3, /#\/pages\/services\/ptreal99\?/)
   await bookTomorrow(page, 3)
   await form.getByTestId('submit').click()
   await expect(page.locator('.van-toast__text')).toHaveText('请选择寄件地址')
@@ -155,9 +148,7 @@ test('a parcel is sent from an address chosen in the address book', async ({ pag
   await expect(form.getByTestId('address-box')).toContainText('江苏省苏州市吴中区长桥街道')
   await form.getByTestId('kind-文件').click()
   await form.getByTestId('note').locator('textarea').fill('易碎')
-  const sent = orderRequest(page)
-  await form.getByTestId('submit').click()
-  expect((await sent).postDataJSON()).toMatchObject({
+  expect(await submitOrder(page, form)).toMatchObject({
     goods_id: '904',
     address_id2: 2,
     remark: '【代寄快递】发货物品：文件；需求备注：易碎',
@@ -187,9 +178,7 @@ test('a market goods from its detail pays the errand fee unless a ticket covers 
   await page.getByTestId('ticket-0').click()
   await expect(form.getByTestId('total')).toHaveText('￥19.90')
   await bookTomorrow(page, 0)
-  const sent = orderRequest(page)
-  await form.getByTestId('submit').click()
-  expect((await sent).postDataJSON()).toMatchObject({
+  expect(await submitOrder(page, form)).toMatchObject({
     goods_id: 3003,
     num: 1,
     is_cart: 1,
@@ -202,15 +191,10 @@ test('a market goods from its detail pays the errand fee unless a ticket covers 
 })
 
 test('another errand is told in a note', async ({ page, request }) => {
-  await openHub(page, request)
-  await topPage(page).getByTestId('errand-tile').nth(4).click()
-  await expect(page).toHaveURL(/#\/pages\/services\/ptreal99\?/)
-  const form = topPage(page)
+  const form = await openErrand(page, request, 4, /#\/pages\/services\/ptreal99\?/)
   await expect(form.getByText('2元跑腿-万能帮')).toBeVisible()
   await bookTomorrow(page, 5)
   await form.getByTestId('note').locator('textarea').fill('帮忙取钥匙')
-  const sent = orderRequest(page)
-  await form.getByTestId('submit').click()
-  expect((await sent).postDataJSON()).toMatchObject({ goods_id: '905', num: 1, remark: '【万能帮】备注：帮忙取钥匙' })
+  expect(await submitOrder(page, form)).toMatchObject({ goods_id: '905', num: 1, remark: '【万能帮】备注：帮忙取钥匙' })
   await expect(topPage(page).getByTestId('amount')).toHaveText('￥2.00')
 })

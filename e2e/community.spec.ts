@@ -1,13 +1,19 @@
-import { expect, test, type Page } from '@playwright/test'
-import { confirmDialog, DEMO, openSignedIn, PLAIN_USER, readStorage, resetServer, topPage } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import {
+  test,
+  confirmDialog,
+  DEMO,
+  openSignedIn,
+  PLAIN_USER,
+  readStorage,
+  topPage,
+  openSignedInTop,
+  searchMapChooser,
+} from './helpers'
 
 const PLAIN = { ...PLAIN_USER, smsCode: '' }
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.0495, longitude: 103.8375 } })
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 /** The query of the page on top, read back from the address bar. */
 function hashQuery(page: Page): URLSearchParams {
@@ -22,8 +28,7 @@ async function orderDraft(page: Page) {
 }
 
 test('an unbound user binds a community merchant and lands on its service hub', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/services/bindlist?merchant_type=1&latlong=,', PLAIN)
-  const top = topPage(page)
+  const top = await openSignedInTop(page, request, '#/pages/services/bindlist?merchant_type=1&latlong=,', PLAIN)
   await expect(top.getByText('社区商家')).toBeVisible()
   const near = top.getByTestId('near-row')
   await expect(near).toHaveCount(1)
@@ -122,8 +127,7 @@ test('a market goods opens its detail and books a one-line cart', async ({ page,
 })
 
 test('my community shows the binding and saves an edited door number', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/services/mycomm?merchant_type=1', DEMO)
-  const top = topPage(page)
+  const top = await openSignedInTop(page, request, '#/pages/services/mycomm?merchant_type=1', DEMO)
   await expect(top.getByTestId('merchant-card')).toContainText('所属社区：幸福里小区')
   await expect(top.getByTestId('service-tag')).toHaveCount(5)
   await expect(top.getByTestId('address-card')).toContainText('门牌号：3栋2单元501')
@@ -165,11 +169,7 @@ test('a new merchant application walks the region picker and is sent for audit',
   await expect(page.getByText('请选择补充定位信息')).toBeVisible()
 
   await form.getByTestId('choose-map').click()
-  const chooser = page.getByTestId('map-chooser')
-  await expect(chooser).toBeVisible()
-  const box = chooser.getByTestId('map-chooser-search').locator('input')
-  await box.fill('三苏祠')
-  await box.press('Enter')
+  const chooser = await searchMapChooser(page, '三苏祠')
   await chooser.getByTestId('map-chooser-result').filter({ hasText: '三苏祠' }).first().click()
   await chooser.getByTestId('map-chooser-done').click()
   await expect(chooser).toHaveCount(0)
@@ -186,8 +186,7 @@ test('a new merchant application walks the region picker and is sent for audit',
 })
 
 test('a rejected application comes back editable and is sent again', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/services/enter', PLAIN)
-  const form = topPage(page)
+  const form = await openSignedInTop(page, request, '#/pages/services/enter', PLAIN)
   await expect(form.locator('input[name=name]')).toHaveValue('李女士')
   await expect(form.getByTestId('submit')).toHaveText('重新申请')
   await form.locator('input[name=address]').fill('湖滨路10号')

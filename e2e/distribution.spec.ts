@@ -1,20 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import {
+  test,
   DEMO,
   loginToken,
   onRoute,
-  openSignedIn,
   PLAIN_USER,
-  resetServer,
   seedStorage,
   toast,
   topPage,
   PARTNER,
+  openSignedInTop,
 } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 /** Signs in as `user` with more storage (the stored user record) and opens `hash`. */
 async function openAs(
@@ -42,12 +38,10 @@ async function confirmDialog(page: Page, text: string) {
 }
 
 test('an eligible customer applies as a distributor and lands in the user centre', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/apply')
-  const status = topPage(page)
+  const status = await openSignedInTop(page, request, '#/pages/share/apply')
   await expect(status.getByText('您已达到成为分销商条件')).toBeVisible()
   await status.getByTestId('to-apply').click()
-  await onRoute(page, 'pages/share/share-add')
-  const form = topPage(page)
+  const form = await onRoute(page, 'pages/share/share-add')
   await form.getByTestId('name').locator('input').fill('李明')
   await form.getByTestId('mobile').locator('input').fill(DEMO.mobile)
   await form.getByTestId('submit').click()
@@ -60,8 +54,7 @@ test('an eligible customer applies as a distributor and lands in the user centre
 })
 
 test('a customer short of the task sees the consumption progress', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/apply', { ...DEMO, mobile: PLAIN_USER.mobile })
-  const status = topPage(page)
+  const status = await openSignedInTop(page, request, '#/pages/share/apply', { ...DEMO, mobile: PLAIN_USER.mobile })
   await expect(status.getByTestId('task-line')).toHaveText('累计消费（150.00元 / 1000.00元）')
   await expect(status.getByTestId('task-progress')).toContainText('15%')
 })
@@ -112,8 +105,7 @@ test('bank details change only with the SMS code of the login mobile', async ({ 
 })
 
 test('the franchise page shows the fees and lets the user pick a street', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/join')
-  const join = topPage(page)
+  const join = await openSignedInTop(page, request, '#/pages/my/join')
   await expect(join.getByTestId('fee-0')).toHaveText('数字门店加盟费9800.00。')
   await expect(join.getByTestId('address').locator('input')).toBeEnabled()
   await join.getByTestId('region-row').click()
@@ -136,14 +128,12 @@ test('the partner opens the store hub, sees the waiting application and passes i
   const hub = topPage(page)
   await expect(hub.getByTestId('dot-red')).toBeVisible()
   await hub.getByTestId('entry-referrer').click()
-  await onRoute(page, 'pages/share/referrer')
-  const partner = topPage(page)
+  const partner = await onRoute(page, 'pages/share/referrer')
   await expect(partner.getByTestId('user-id')).toHaveText('ID: 123')
   await expect(partner.getByTestId('level')).toContainText('推广达人')
   await expect(partner.getByTestId('shops')).toHaveText('2个')
   await partner.getByTestId('stats-detail').click()
-  await onRoute(page, 'pages/share/storesell')
-  const sales = topPage(page)
+  const sales = await onRoute(page, 'pages/share/storesell')
   await expect(sales.getByTestId('left-text')).toHaveText('数字门店总数：2')
   await expect(sales.getByTestId('order')).toHaveCount(2)
   await sales.getByTestId('picker-right').click()
@@ -167,8 +157,7 @@ test('the partner opens the store hub, sees the waiting application and passes i
 })
 
 test('the store owner reads the sales of their own stores', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/storeorder', PARTNER)
-  const sales = topPage(page)
+  const sales = await openSignedInTop(page, request, '#/pages/share/storeorder', PARTNER)
   await expect(sales.getByTestId('order')).toHaveCount(2)
   await expect(sales.getByTestId('order-num')).toHaveText('2')
   await expect(sales.getByTestId('order').nth(1).getByTestId('order-status')).toHaveText('已退单')

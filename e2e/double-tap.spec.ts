@@ -1,8 +1,22 @@
 // One tap, one request: every action that changes server state is double-tapped with its answer
 // held back, then tapped once more right after the success, and must have sent one request (or
 // opened one page).
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO, PARTNER, PLAIN_USER, loginToken, resetServer, seedStorage, topPage, type Account } from './helpers'
+import { expect, type Locator, type Page } from '@playwright/test'
+import {
+  test,
+  captchaGap,
+  chooseRegionTag,
+  DEMO,
+  dragCaptchaByMouse,
+  PARTNER,
+  PLAIN_USER,
+  loginToken,
+  seedStorage,
+  topPage,
+  type Account,
+  onRoute,
+  toast,
+} from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.0495, longitude: 103.8375 } })
 
@@ -22,39 +36,27 @@ interface Action {
   /** The request that changes server state (path without the leading "/"). */
   request?: string
   /** Shows once the action has succeeded. */
-  done: (page: Page) => Promise<void>
+  done: (page: Page) => Promise<unknown>
   /** A page the action opens: it must be on the stack once. */
   opens?: string
 }
 
-const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const onTop = (page: Page, route: string) =>
-  expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
-const seen = (page: Page, text: string) => expect(toastText(page, text)).toBeVisible()
+const seen = (page: Page, text: string) => expect(toast(page, text)).toBeVisible()
 /** The action opens `route`: it shows on top, and once on the stack. */
-const opening = (route: string) => ({ done: (page: Page) => onTop(page, route), opens: route })
+const opening = (route: string) => ({ done: (page: Page) => onRoute(page, route), opens: route })
 const mallCard = (page: Page, no: string) => topPage(page).locator(`[data-order-no="${no}"]`)
 const serviceCard = (page: Page, no: string) => topPage(page).getByTestId('order-card').filter({ hasText: no })
 
 /** Asks for the SMS code and solves the slider captcha with the mouse. */
 async function solveCaptcha(page: Page) {
   await topPage(page).getByTestId('get-code').click()
-  const captcha = page.getByTestId('slider-verify')
-  await expect(captcha).toBeVisible()
-  const dx = Number(await captcha.getByTestId('slider-gap').getAttribute('data-left'))
-  const box = (await page.getByTestId('slider-handle').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y)
-  await page.mouse.up()
+  await dragCaptchaByMouse(page, await captchaGap(page))
   await expect(page.getByTestId('slider-verify')).toHaveCount(0)
 }
 
 async function toPayPage(page: Page, method: string) {
   await topPage(page).getByTestId('package-row').filter({ hasText: '充100元送10元' }).click()
-  await onTop(page, 'pages/order/pay')
+  await onRoute(page, 'pages/order/pay')
   await topPage(page)
     .getByTestId('method-' + method)
     .click()
@@ -62,9 +64,9 @@ async function toPayPage(page: Page, method: string) {
 
 async function toDryCleanForm(page: Page) {
   await topPage(page).getByTestId('counter-dry').click()
-  await onTop(page, 'pages/my/allcard')
+  await onRoute(page, 'pages/my/allcard')
   await topPage(page).getByTestId('voucher-use').click()
-  await onTop(page, 'pages/my/torewash')
+  await onRoute(page, 'pages/my/torewash')
   const wash = topPage(page)
   await wash.getByTestId('wash-time').click()
   await page.getByTestId('wash-day-1').click()
@@ -87,16 +89,16 @@ async function fillCart(page: Page) {
 
 async function toHouseCancelForm(page: Page) {
   await serviceCard(page, 'HS202600007002').getByTestId('btn-detail').click()
-  await onTop(page, 'pages/house/orderdetail')
+  await onRoute(page, 'pages/house/orderdetail')
   await topPage(page).getByTestId('after-sales').click()
-  await onTop(page, 'pages/house/cancelorder')
+  await onRoute(page, 'pages/house/cancelorder')
 }
 
 async function toServiceCancelForm(page: Page) {
   await serviceCard(page, 'CS202600008002').getByTestId('btn-detail').click()
-  await onTop(page, 'pages/services/orderdetail')
+  await onRoute(page, 'pages/services/orderdetail')
   await topPage(page).getByTestId('after-sales').click()
-  await onTop(page, 'pages/services/cancelorder')
+  await onRoute(page, 'pages/services/cancelorder')
 }
 
 const ACTIONS: Action[] = [
@@ -106,7 +108,7 @@ const ACTIONS: Action[] = [
     hash: '#/pages/order/list?status=1',
     prepare: async (page) => {
       await mallCard(page, 'M202612250001').getByRole('button', { name: '付款' }).click()
-      await onTop(page, 'pages/order/pay')
+      await onRoute(page, 'pages/order/pay')
       await topPage(page).getByTestId('method-balance').click()
     },
     control: (page) => topPage(page).getByTestId('confirm'),
@@ -273,7 +275,7 @@ const ACTIONS: Action[] = [
     prepare: async (page) => {
       await topPage(page).getByTestId('category-tile').nth(2).click()
       await topPage(page).getByTestId('goods-row').first().locator('.goods__name').click()
-      await onTop(page, 'pages/services/detail')
+      await onRoute(page, 'pages/services/detail')
     },
     control: (page) => topPage(page).getByTestId('book'),
     ...opening('pages/services/createOrder'),
@@ -310,7 +312,7 @@ const ACTIONS: Action[] = [
     prepare: async (page) => {
       await topPage(page).locator('input[name=code]').fill('880002')
       await topPage(page).getByTestId('submit').click()
-      await onTop(page, 'pages/my/card-detail')
+      await onRoute(page, 'pages/my/card-detail')
     },
     control: (page) => topPage(page).getByTestId('submit'),
     request: 'api/user/exchange/exchange',
@@ -423,16 +425,12 @@ const ACTIONS: Action[] = [
     hash: '#/pages/share/region-back?pass=true&level=2&countnum=1&province_id=32',
     prepare: async (page) => {
       await topPage(page).getByTestId('retry').click()
-      await onTop(page, 'pages/share/region-up')
+      await onRoute(page, 'pages/share/region-up')
       await topPage(page).getByTestId('choose').click()
-      await onTop(page, 'pages/share/traffic')
+      await onRoute(page, 'pages/share/traffic')
       const form = topPage(page)
-      await form.getByTestId('row-0').click()
-      await form.getByTestId('drawer-0').getByTestId('tag').filter({ hasText: '江苏省' }).click()
-      await expect(form.getByTestId('row-0')).toContainText('江苏省')
-      await form.getByTestId('row-1').click()
-      await form.getByTestId('drawer-1').getByTestId('tag').filter({ hasText: '南京市' }).click()
-      await expect(form.getByTestId('row-1')).toContainText('南京市')
+      await chooseRegionTag(form, 0, '江苏省')
+      await chooseRegionTag(form, 1, '南京市')
       await form.getByTestId('agree').click()
       await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     },
@@ -490,10 +488,6 @@ async function doubleTap(page: Page, at: { x: number; y: number }) {
   await page.touchscreen.tap(at.x, at.y)
   await page.touchscreen.tap(at.x, at.y)
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 /** The route of the page on top. */
 const topRoute = (page: Page) => topPage(page).getAttribute('data-route')

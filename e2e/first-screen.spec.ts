@@ -1,9 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { resetServer } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect } from '@playwright/test'
+import { test } from './helpers'
 
 test('index.html holds the home page first screen, and the app takes it over as one live page', async ({
   page,

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** Who signs in: mobile and password. */
 export interface Account {
@@ -17,6 +17,17 @@ export const PARTNER = { ...DEMO, mobile: '13700137000' }
 export async function resetServer(request: APIRequestContext): Promise<void> {
   await request.post('/__reset')
 }
+
+/** Playwright's `test`, with the stand-in server put back to its seed state before each test. */
+export const test = base.extend<{ seedState: void }>({
+  seedState: [
+    async ({ request }, use) => {
+      await resetServer(request)
+      await use()
+    },
+    { auto: true },
+  ],
+})
 
 export async function setServerConfig(request: APIRequestContext, cfg: Record<string, string>): Promise<void> {
   await request.post('/__config', { data: cfg })
@@ -54,6 +65,12 @@ export async function openSignedIn(
   return token
 }
 
+/** `openSignedIn`, then the element of the page on top (the page that `hash` opened). */
+export async function openSignedInTop(...args: Parameters<typeof openSignedIn>): Promise<Locator> {
+  await openSignedIn(...args)
+  return topPage(args[0])
+}
+
 export async function readStorage<T = unknown>(page: Page, key: string): Promise<T | null> {
   return page.evaluate((k) => {
     const raw = localStorage.getItem('ostrel:' + k)
@@ -66,10 +83,67 @@ export function topPage(page: Page) {
   return page.locator('[data-top="true"]')
 }
 
-/** Waits until `route` (e.g. "pages/my/my") is the page on top and takes taps. */
-export async function onRoute(page: Page, route: string) {
+/** The captcha's gap: its left edge in px, from the captcha's own drawing (once it shows). */
+export async function captchaGap(page: Page): Promise<number> {
+  const captcha = page.getByTestId('slider-verify')
+  await expect(captcha).toBeVisible()
+  return Number(await captcha.getByTestId('slider-gap').getAttribute('data-left'))
+}
+
+/** Drags the captcha's handle by `dx` px with the mouse. */
+export async function dragCaptchaByMouse(page: Page, dx: number) {
+  const box = (await page.getByTestId('slider-handle').boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y)
+  await page.mouse.up()
+}
+
+/** On the region franchise form: opens row `level`, taps the tag `name` and sees it in the row. */
+export async function chooseRegionTag(form: Locator, level: number, name: string) {
+  await form.getByTestId(`row-${level}`).click()
+  await form.getByTestId(`drawer-${level}`).getByTestId('tag').filter({ hasText: name }).click()
+  await expect(form.getByTestId(`row-${level}`)).toContainText(name)
+}
+
+/**
+ * On the pay page: chooses Alipay, confirms, pays in the outside cashier's window (which shows
+ * `amount`, when given) and closes it.
+ */
+export async function payInOutsideCashier(page: Page, amount?: string) {
+  await topPage(page).getByTestId('method-alipay').click()
+  const popupOpened = page.waitForEvent('popup')
+  await topPage(page).getByTestId('confirm').click()
+  const cashier = await popupOpened
+  if (amount !== undefined) await expect(cashier.getByTestId('outside-amount')).toHaveText(amount)
+  await cashier.getByRole('button', { name: '确认付款' }).click()
+  await expect(cashier.getByTestId('outside-done')).toHaveText('支付完成')
+  await cashier.close()
+}
+
+/** "已支付" on the pay page; the result page then says 支付成功. */
+export async function confirmPaid(page: Page) {
+  await page.getByRole('button', { name: '已支付' }).click()
+  await expect(topPage(page).getByTestId('outcome')).toHaveText('支付成功')
+}
+
+/** Waits for the map chooser and searches `keyword` in it; gives the chooser. */
+export async function searchMapChooser(page: Page, keyword: string): Promise<Locator> {
+  const chooser = page.getByTestId('map-chooser')
+  await expect(chooser).toBeVisible()
+  const box = chooser.getByTestId('map-chooser-search').locator('input')
+  await box.fill(keyword)
+  await box.press('Enter')
+  return chooser
+}
+
+/** Waits until `route` (e.g. "pages/my/my") is the page on top and takes taps; gives that page. */
+export async function onRoute(page: Page, route: string): Promise<Locator> {
   await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
   await settled(page)
+  return topPage(page)
 }
 
 export function toast(page: Page, text: string) {

@@ -1,9 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO, PLAIN_USER, openSignedIn, readStorage, resetServer, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type Page } from '@playwright/test'
+import { test, DEMO, PLAIN_USER, openSignedIn, readStorage, topPage } from './helpers'
 
 const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
 

@@ -1,9 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { loginToken, touchDrag, openSignedIn, resetServer, seedStorage, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type Page } from '@playwright/test'
+import { test, loginToken, touchDrag, openSignedIn, seedStorage, topPage, openSignedInTop } from './helpers'
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
 
@@ -58,8 +54,7 @@ test('water: the detail of a goods with a least quantity opens the purchase form
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/house/waterindex?addr=北京市&type=5&title=桶装水')
-  const top = topPage(page)
+  const top = await openSignedInTop(page, request, '#/pages/house/waterindex?addr=北京市&type=5&title=桶装水')
   await expect(top.getByText('桶装送水当前仅支持成都市、眉山市东坡区、彭山区、仁寿县等部分地址下单')).toBeVisible()
   await top.getByTestId('goods-row').filter({ hasText: '农夫山泉' }).click()
   await expect(route(page, 'pages/house/detail')).toBeVisible()
@@ -81,8 +76,7 @@ test('the water drawer starts at the least quantity and a city that is not open 
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/house/waterindex?addr=北京市&type=5')
-  const top = topPage(page)
+  const top = await openSignedInTop(page, request, '#/pages/house/waterindex?addr=北京市&type=5')
   await top.getByTestId('goods-row').filter({ hasText: '农夫山泉' }).getByTestId('row-action').click()
   await expect(top.getByTestId('drawer-submit')).toHaveText('立即购买 ￥110.00')
   await expect(top.locator('.van-stepper__minus')).toHaveClass(/disabled/)
@@ -99,8 +93,7 @@ test('home-service orders: cancel an unpaid one, confirm a served one, refund a 
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/house/list')
-  const list = topPage(page)
+  const list = await openSignedInTop(page, request, '#/pages/house/list')
   const card = (no: string) => list.getByTestId('order-card').filter({ hasText: no })
   await expect(card('HS202600007001').getByTestId('btn-pay')).toBeVisible()
   await card('HS202600007001').getByTestId('btn-cancel').click()
@@ -141,8 +134,7 @@ test('community orders: tabs, a detail with its code, an after-sales request wit
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/services/list?status=0')
-  const list = topPage(page)
+  const list = await openSignedInTop(page, request, '#/pages/services/list?status=0')
   await expect(list.getByTestId('order-card')).toHaveCount(7)
   await list.getByTestId('tab-3').click()
   await expect(list.getByTestId('order-card')).toHaveCount(1)

@@ -1,14 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import {
+  test,
   DEMO,
   PARTNER,
   PLAIN_USER,
   TWO_GOODS_DRAFT as draft,
   openSignedIn,
-  resetServer,
   topPage,
   unpaidPayId as payId,
   type Account,
+  openSignedInTop,
 } from './helpers'
 
 interface KeyPage {
@@ -119,10 +120,6 @@ async function measure(page: Page): Promise<Layout> {
   })
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
-
 for (const size of [
   { width: 360, height: 640 },
   { width: 430, height: 932 },
@@ -151,8 +148,7 @@ for (const size of [
       page,
       request,
     }) => {
-      await openSignedIn(page, request, '#/pages/address/addressManageOldOri?type=add')
-      const editor = topPage(page)
+      const editor = await openSignedInTop(page, request, '#/pages/address/addressManageOldOri?type=add')
       const box = (await editor.locator('.paste-box').boundingBox())!
       const go = (await editor.getByTestId('paste-go').boundingBox())!
       expect(go.x).toBeGreaterThanOrEqual(box.x)

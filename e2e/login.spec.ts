@@ -1,27 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO, onRoute, readStorage, resetServer, toast, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
-
-/** The gap's left edge in px, from the captcha's own drawing. */
-async function gapLeft(page: Page): Promise<number> {
-  const captcha = page.getByTestId('slider-verify')
-  await expect(captcha).toBeVisible()
-  return Number(await captcha.getByTestId('slider-gap').getAttribute('data-left'))
-}
-
-/** Drags the captcha's handle by `dx` px with the mouse. */
-async function dragWithMouse(page: Page, dx: number) {
-  const box = (await page.getByTestId('slider-handle').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y)
-  await page.mouse.up()
-}
+import { expect, type Locator, type Page } from '@playwright/test'
+import { test, captchaGap, DEMO, dragCaptchaByMouse, onRoute, readStorage, toast, topPage } from './helpers'
 
 /** Drags the captcha's handle by `dx` px with a finger. */
 async function dragWithTouch(page: Page, dx: number) {
@@ -40,10 +18,18 @@ async function dragWithTouch(page: Page, dx: number) {
   await cdp.detach()
 }
 
+/** `link` opens the policy popup `popupId`; a tap on the mask closes it again. */
+async function peekPolicy(page: Page, link: Locator, popupId: string) {
+  await link.click()
+  await expect(page.getByTestId(popupId)).toBeVisible()
+  await page.mouse.click(10, 10)
+  await expect(page.getByTestId(popupId)).toBeHidden()
+}
+
 /** Taps the code button and solves the captcha; the button then counts down. */
 async function getCode(page: Page, drag: (page: Page, dx: number) => Promise<void>) {
   await topPage(page).getByTestId('get-code').click()
-  await drag(page, await gapLeft(page))
+  await drag(page, await captchaGap(page))
   await expect(toast(page, '验证通过')).toBeVisible()
   await expect(page.getByTestId('slider-verify')).toHaveCount(0)
   await expect(topPage(page).getByTestId('get-code')).toHaveText(/^\d+ S$/)
@@ -57,10 +43,7 @@ test('password login opens the home page, and the next request carries the token
   await form.getByTestId('submit').click()
   await expect(toast(page, '请阅读并同意用户协议和隐私政策')).toBeVisible()
 
-  await form.getByTestId('open-agreement').click()
-  await expect(page.getByTestId('xys')).toBeVisible()
-  await page.mouse.click(10, 10)
-  await expect(page.getByTestId('xys')).toBeHidden()
+  await peekPolicy(page, form.getByTestId('open-agreement'), 'xys')
 
   await form.getByTestId('consent').click()
   await form.getByTestId('submit').click()
@@ -82,8 +65,7 @@ test('password login opens the home page, and the next request carries the token
 test('SMS login through the slider captcha and the countdown', async ({ page }) => {
   await page.goto('/#/pages/login/login')
   await topPage(page).getByTestId('to-phone-login').click()
-  await onRoute(page, 'pages/login/phoneLogin')
-  const form = topPage(page)
+  const form = await onRoute(page, 'pages/login/phoneLogin')
   await form.getByTestId('mobile').fill(DEMO.mobile)
   await form.getByTestId('sms-code').fill(DEMO.smsCode)
   await form.getByTestId('consent').click()
@@ -92,7 +74,7 @@ test('SMS login through the slider captcha and the countdown', async ({ page }) 
 
   // a miss draws a new puzzle and keeps the captcha open
   await form.getByTestId('get-code').click()
-  const first = await gapLeft(page)
+  const first = await captchaGap(page)
   await dragWithTouch(page, first + 40)
   await expect(page.getByTestId('slider-verify')).toBeVisible()
   await expect(form.getByTestId('get-code')).toHaveText('获取验证码')
@@ -116,12 +98,9 @@ test('registration from a poster link keeps the inviter locked and signs nobody 
   await expect(pid).toHaveValue('123')
 
   await form.getByTestId('mobile').fill('13612345678')
-  await getCode(page, dragWithMouse)
+  await getCode(page, dragCaptchaByMouse)
   await form.getByTestId('sms-code').fill(DEMO.smsCode)
-  await form.getByTestId('open-privacy').click()
-  await expect(page.getByTestId('yss')).toBeVisible()
-  await page.mouse.click(10, 10)
-  await expect(page.getByTestId('yss')).toBeHidden()
+  await peekPolicy(page, form.getByTestId('open-privacy'), 'yss')
   await form.getByTestId('consent').click()
   await form.getByTestId('submit').click()
   await expect(toast(page, '注册成功')).toBeVisible()
@@ -132,10 +111,9 @@ test('registration from a poster link keeps the inviter locked and signs nobody 
 test('password reset refuses two different passwords, then sets the new one', async ({ page }) => {
   await page.goto('/#/pages/login/login')
   await topPage(page).getByTestId('to-reset').click()
-  await onRoute(page, 'pages/login/exitpass')
-  const form = topPage(page)
+  const form = await onRoute(page, 'pages/login/exitpass')
   await form.getByTestId('mobile').fill(DEMO.mobile)
-  await getCode(page, dragWithMouse)
+  await getCode(page, dragCaptchaByMouse)
   await form.getByTestId('sms-code').fill(DEMO.smsCode)
   await form.getByTestId('password').fill('newpass1')
   await form.getByTestId('repassword').fill('newpass2')

@@ -1,9 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, resetServer, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type Page } from '@playwright/test'
+import { test, openSignedIn, topPage, openSignedInTop } from './helpers'
 
 /** The draft checkout was opened with, read back from the address bar. */
 async function checkoutDraft(page: Page): Promise<unknown> {
@@ -116,8 +112,7 @@ test('opens a goods detail with safe rich text, chooses a quantity in the drawer
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/goods/detail?id=104')
-  const detail = topPage(page)
+  const detail = await openSignedInTop(page, request, '#/pages/goods/detail?id=104')
   await expect(detail.locator('.detail__name')).toHaveText('短款羽绒服')
   await expect(detail.getByTestId('detail-slide')).toHaveCount(4)
 
@@ -165,8 +160,11 @@ test('chooses goods for a coupon up to its count and reaches checkout with the c
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/type/use_coupon?coupon_id=321&cat_id=9&real_coupon_id=17')
-  const chooser = topPage(page)
+  const chooser = await openSignedInTop(
+    page,
+    request,
+    '#/pages/type/use_coupon?coupon_id=321&cat_id=9&real_coupon_id=17',
+  )
   await expect(chooser.getByTestId('coupon-tab')).toHaveText('99洗4件')
   const rows = chooser.getByTestId('chooser-row')
   await expect(rows.first()).toBeVisible()
@@ -200,8 +198,7 @@ test('chooses goods for a coupon up to its count and reaches checkout with the c
 })
 
 test('buys points goods with "立即兑换"', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/goods/detail?id=802&integral=1')
-  const detail = topPage(page)
+  const detail = await openSignedInTop(page, request, '#/pages/goods/detail?id=802&integral=1')
   await expect(detail.getByTestId('detail-price')).toHaveText('500积分+¥ 9.90')
   await expect(detail.getByTestId('add-cart')).toHaveCount(0)
   await detail.getByTestId('open-buy').click()

@@ -1,20 +1,15 @@
-import { expect, test } from '@playwright/test'
-import { openSignedIn, resetServer, topPage } from './helpers'
+import { expect } from '@playwright/test'
+import { test, openSignedInTop } from './helpers'
 
 // the user has granted the position: the phone stands in Chengdu
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.572, longitude: 104.066 } })
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 test('opens on the granted position with its pin; a tap moves the pin and "确定" takes that point', async ({
   page,
   request,
 }) => {
   // the map-first editor of a new address gives the chooser no point of its own
-  await openSignedIn(page, request, '#/pages/address/addressManage?type=add')
-  const editor = topPage(page)
+  const editor = await openSignedInTop(page, request, '#/pages/address/addressManage?type=add')
   await editor.getByTestId('map-choose').click()
   const chooser = page.getByTestId('map-chooser')
   await expect(chooser.locator('.leaflet-tile-loaded').first()).toBeVisible()
@@ -42,8 +37,7 @@ test('opens on the granted position with its pin; a tap moves the pin and "确�
 })
 
 test('a drag of the map brings the pin to the new centre and enables "确定" there', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/address/addressManageOldOri?type=add')
-  const editor = topPage(page)
+  const editor = await openSignedInTop(page, request, '#/pages/address/addressManageOldOri?type=add')
   await editor.getByTestId('position-row').click()
   const chooser = page.getByTestId('map-chooser')
   await expect(chooser.locator('.leaflet-tile-loaded').first()).toBeVisible()

@@ -1,25 +1,21 @@
-import { expect, test } from '@playwright/test'
+import { expect } from '@playwright/test'
 import {
+  test,
   confirmDialog,
   DEMO,
   loginToken,
   onRoute,
   openSignedIn,
   readStorage,
-  resetServer,
   seedStorage,
   toast,
   topPage,
   PARTNER,
+  openSignedInTop,
 } from './helpers'
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
-
 test('the user centre shows the signed-in user and refreshes after a profile change', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/my')
-  const my = topPage(page)
+  const my = await openSignedInTop(page, request, '#/pages/my/my')
   await expect(my.getByTestId('mobile')).toHaveText(DEMO.mobile)
   await expect(my.getByTestId('user-id')).toHaveText('我的ID：1')
   await expect(my.getByTestId('counter-balance')).toContainText('500.00')
@@ -27,8 +23,7 @@ test('the user centre shows the signed-in user and refreshes after a profile cha
   await expect(my.getByTestId('grid-share')).toHaveCount(0)
 
   await my.getByTestId('setting').click()
-  await onRoute(page, 'pages/my/setting')
-  const setting = topPage(page)
+  const setting = await onRoute(page, 'pages/my/setting')
   await expect(setting.getByTestId('version')).toHaveText('版本v1.3.0')
 
   // nickname: an empty one is refused, a new one is kept
@@ -65,8 +60,7 @@ test('the user centre shows the signed-in user and refreshes after a profile cha
 })
 
 test('a partner sees the partner and region pills; the region label opens in a bubble', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/my', PARTNER)
-  const my = topPage(page)
+  const my = await openSignedInTop(page, request, '#/pages/my/my', PARTNER)
   await expect(my.getByTestId('partner-pill')).toHaveText('推广达人')
   await my.getByTestId('region-pill').click()
   await expect(page.getByTestId('region-bubble')).toHaveText('成都市城市合伙人')
@@ -103,8 +97,7 @@ test('account cancellation checks the SMS code and deletes the account', async (
   await topPage(page).getByTestId('setting').click()
   await onRoute(page, 'pages/my/setting')
   await topPage(page).getByTestId('logoff').click()
-  await onRoute(page, 'pages/my/logoff')
-  const logoff = topPage(page)
+  const logoff = await onRoute(page, 'pages/my/logoff')
   await logoff.getByTestId('continue').click()
   await expect(logoff.getByTestId('mobile')).toHaveValue(DEMO.mobile)
   await logoff.getByTestId('confirm').click()
@@ -130,8 +123,7 @@ test('feedback is sent from the help page, which leads to the contact page', asy
   await openSignedIn(page, request, '#/pages/my/my')
   await expect(topPage(page).getByTestId('mobile')).toHaveText(DEMO.mobile)
   await topPage(page).getByTestId('grid-help').click()
-  await onRoute(page, 'pages/my/help')
-  const help = topPage(page)
+  const help = await onRoute(page, 'pages/my/help')
   await expect(help.locator('input[name=mobile]')).toHaveValue(DEMO.mobile)
   await help.getByTestId('submit').click()
   await expect(toast(page, '请填写反馈内容')).toBeVisible()
@@ -142,8 +134,7 @@ test('feedback is sent from the help page, which leads to the contact page', asy
   await expect(help.locator('textarea[name=content]')).toHaveValue('')
 
   await help.getByTestId('to-contact').click()
-  await onRoute(page, 'pages/my/contact-us')
-  const contact = topPage(page)
+  const contact = await onRoute(page, 'pages/my/contact-us')
   await expect(contact.getByTestId('hotline-number')).toHaveText('400-800-1234')
   await contact.getByTestId('hotline').click()
   const sheet = page.locator('.van-action-sheet')
@@ -154,8 +145,7 @@ test('feedback is sent from the help page, which leads to the contact page', asy
 })
 
 test('the compensation page asks for a fresh picture on every opening', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/my')
-  const my = topPage(page)
+  const my = await openSignedInTop(page, request, '#/pages/my/my')
   await my.getByTestId('grid-compensation').click()
   await onRoute(page, 'pages/my/pageInfo')
   const first = await topPage(page).getByTestId('rules').getAttribute('src')
@@ -172,8 +162,7 @@ test('the personal-information page changes the nickname and leads to the passwo
   const token = await loginToken(request)
   await seedStorage(page, { access_token: token, userInfo: { nickname: '旧名字', mobile: DEMO.mobile } })
   await page.goto('/#/pages/my/message')
-  await onRoute(page, 'pages/my/message')
-  const message = topPage(page)
+  const message = await onRoute(page, 'pages/my/message')
   await expect(message.getByTestId('nickname')).toHaveText('旧名字')
   await message.getByTestId('nickname-row').click()
   await page.getByTestId('nickname-input').fill('新名字')
@@ -191,8 +180,7 @@ test('the personal-information page changes the nickname and leads to the passwo
 test('the settings page opens the privacy policy', async ({ page, request }) => {
   await openSignedIn(page, request, '#/pages/my/setting')
   await topPage(page).getByTestId('privacy').click()
-  await onRoute(page, 'pages/my/myweb')
-  const policy = topPage(page)
+  const policy = await onRoute(page, 'pages/my/myweb')
   await expect(policy.locator('.page-nav__title')).toHaveText('隐私协议')
   await expect(policy.getByTestId('policy')).toContainText('更新日期：')
 })

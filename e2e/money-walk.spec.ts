@@ -1,15 +1,8 @@
 // The wallet adds up, walked through the real pages: an order paid with the balance and a
 // coupon, a recharge, a balance gift; then the balance page's log sums to the balance it
 // shows, the coupon lists and counters agree, and the order list shows the payment.
-import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, resetServer, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
-
-const onRoute = (page: Page, route: string) =>
-  expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
+import { expect, type Page } from '@playwright/test'
+import { test, openSignedIn, topPage, payInOutsideCashier, confirmPaid, onRoute } from './helpers'
 
 /** Two wool coats: 138.00, enough for the coupon 满100减20. */
 const DRAFT = [
@@ -74,15 +67,8 @@ test('an order paid with balance and a coupon, a recharge and a gift: the wallet
   await topPage(page).getByTestId('submit').click()
   await expect(page).toHaveURL(/#\/pages\/order\/pay\?id=\d+$/)
   await expect(topPage(page).getByTestId('method-balance')).toHaveCount(0)
-  await topPage(page).getByTestId('method-alipay').click()
-  const popupOpened = page.waitForEvent('popup')
-  await topPage(page).getByTestId('confirm').click()
-  const cashier = await popupOpened
-  await cashier.getByRole('button', { name: '确认付款' }).click()
-  await expect(cashier.getByTestId('outside-done')).toHaveText('支付完成')
-  await cashier.close()
-  await page.getByRole('button', { name: '已支付' }).click()
-  await expect(topPage(page).getByTestId('outcome')).toHaveText('支付成功')
+  await payInOutsideCashier(page)
+  await confirmPaid(page)
 
   // ---- a balance gift to user 2 ---------------------------------------------------------
   await page.goto('/#/pages/my/balance')

@@ -1,9 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { mouseDrag, openSignedIn, resetServer, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type Page } from '@playwright/test'
+import { test, mouseDrag, openSignedIn, topPage } from './helpers'
 
 const card = (page: Page, no: string) => topPage(page).locator(`[data-order-no="${no}"]`)
 

@@ -1,25 +1,16 @@
 // A newcomer finds a real street of a seeded city in the map chooser and saves an address there.
-import { expect, test } from '@playwright/test'
-import { PLAIN_USER, openSignedIn, resetServer, topPage } from './helpers'
+import { expect } from '@playwright/test'
+import { test, PLAIN_USER, topPage, openSignedInTop, searchMapChooser } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.229, longitude: 121.459 } })
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 test('searching 南京西路 offers the street and its landmarks in 上海; one of them becomes an address', async ({
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/address/addressManage?type=add', PLAIN_USER)
-  const editor = topPage(page)
+  const editor = await openSignedInTop(page, request, '#/pages/address/addressManage?type=add', PLAIN_USER)
   await editor.getByTestId('map-choose').click()
-  const chooser = page.getByTestId('map-chooser')
-  await expect(chooser).toBeVisible()
-  const box = chooser.getByTestId('map-chooser-search').locator('input')
-  await box.fill('南京西路')
-  await box.press('Enter')
+  const chooser = await searchMapChooser(page, '南京西路')
   const results = chooser.getByTestId('map-chooser-result')
   await expect(results).toHaveCount(3)
   await expect(results.first()).toContainText('上海市静安区南京西路')

@@ -1,10 +1,9 @@
 // Pages whose choices go through the kit's action sheet, named-colour dialogs and masked
 // loading, each walked through a real choice.
-import { expect, test } from '@playwright/test'
-import { DEMO, PARTNER, dialled, openSignedIn, recordDialling, resetServer, topPage } from './helpers'
+import { expect } from '@playwright/test'
+import { test, DEMO, PARTNER, dialled, openSignedIn, recordDialling, topPage, openSignedInTop } from './helpers'
 
-test.beforeEach(async ({ request, page }) => {
-  await resetServer(request)
+test.beforeEach(async ({ page }) => {
   await recordDialling(page)
 })
 
@@ -35,8 +34,7 @@ test('an errand form calls the merchant through the sheet\'s "呼叫"', async ({
 })
 
 test('the home-service order list cancels through its grey and blue dialog', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/house/list')
-  const list = topPage(page)
+  const list = await openSignedInTop(page, request, '#/pages/house/list')
   const card = list.getByTestId('order-card').filter({ hasText: 'HS202600007001' })
   await expect(card.getByTestId('btn-cancel')).toBeVisible()
   const dialog = page.locator('.van-dialog')
@@ -80,8 +78,7 @@ test('the store QR card is drawn under a masked "加载中"', async ({ page, req
 })
 
 test('saving my community shows "操作成功" for its whole time, loading or not', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/services/mycomm?merchant_type=1', DEMO)
-  const top = topPage(page)
+  const top = await openSignedInTop(page, request, '#/pages/services/mycomm?merchant_type=1', DEMO)
   await expect(top.getByTestId('address-card')).toContainText('门牌号：3栋2单元501')
   await top.getByTestId('edit').click()
   await top.getByTestId('bind-address').fill('8栋1201')

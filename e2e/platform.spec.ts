@@ -1,11 +1,21 @@
 // The platform services through the real kit in Chromium, each shown by a real page: toasts,
 // loading, dialogs, action sheet, drop-down, popover, clipboard, phone, outside links, picture
 // chooser and canvas export.
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { DEMO, TWO_GOODS_DRAFT, dialled, openSignedIn, recordDialling, resetServer, topPage } from './helpers'
+import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
+import {
+  test,
+  DEMO,
+  TWO_GOODS_DRAFT,
+  dialled,
+  openSignedIn,
+  recordDialling,
+  topPage,
+  openSignedInTop,
+  onRoute,
+  toast,
+} from './helpers'
 
-test.beforeEach(async ({ request, page }) => {
-  await resetServer(request)
+test.beforeEach(async ({ page }) => {
   await recordDialling(page)
 })
 
@@ -14,14 +24,6 @@ async function openOver(page: Page, request: APIRequestContext, hash: string) {
   await openSignedIn(page, request, '#/pages/my/my')
   await expect(topPage(page).getByTestId('my')).toBeVisible()
   await page.goto('/' + hash)
-}
-
-function onRoute(page: Page, route: string) {
-  return expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
-}
-
-function message(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
 }
 
 // a closed indicator fades out while a new one fades in: look at the one that is not leaving
@@ -94,8 +96,7 @@ test.describe('action sheet and phone', () => {
 
 test.describe('toasts and loading', () => {
   test('a message outlives a loading indicator that opens and closes after it', async ({ page, request }) => {
-    await openSignedIn(page, request, '#/pages/order/list?status=0')
-    const list = topPage(page)
+    const list = await openSignedInTop(page, request, '#/pages/order/list?status=0')
     const card = list
       .getByTestId('order-card')
       .filter({ has: page.getByTestId('action-cancel') })
@@ -104,7 +105,7 @@ test.describe('toasts and loading', () => {
     const held = await holdRequests(page, '**/api/order/order/orderList*')
     await card.getByTestId('action-cancel').click()
     await page.locator('.van-dialog__confirm').click()
-    const done = message(page, '取消订单成功')
+    const done = toast(page, '取消订单成功')
     await expect(done).toBeVisible()
     // the refresh shows its indicator while the message is up ...
     await held.seen
@@ -118,8 +119,7 @@ test.describe('toasts and loading', () => {
   })
 
   test('an unmasked indicator lets taps through; a masked one keeps them off the page', async ({ page, request }) => {
-    await openSignedIn(page, request, '#/pages/order/list?status=0')
-    const list = topPage(page)
+    const list = await openSignedInTop(page, request, '#/pages/order/list?status=0')
     await expect(list.getByTestId('order-card').first()).toBeVisible()
     const held = await holdRequests(page, '**/api/order/order/orderList*')
     await list.getByTestId('tab-1').click()
@@ -155,14 +155,13 @@ test.describe('toasts and loading', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await openSignedIn(page, request, '#/pages/services/list?status=0')
-    const list = topPage(page)
+    const list = await openSignedInTop(page, request, '#/pages/services/list?status=0')
     await list.getByTestId('order-card').filter({ hasText: 'CS202600008002' }).getByTestId('btn-detail').click()
     await onRoute(page, 'pages/services/orderdetail')
     const detail = topPage(page)
     await expect(detail.getByTestId('code')).toContainText('835261')
     await detail.getByTestId('copy').click()
-    const copied = message(page, '已复制到剪贴板')
+    const copied = toast(page, '已复制到剪贴板')
     await expect(copied).toBeVisible()
     await expect(copied).toHaveClass(/van-toast--top/)
     await expect(copied.locator('.van-toast__icon')).toHaveCount(0)
@@ -213,7 +212,7 @@ test.describe('dialogs', () => {
     const sent = page.waitForRequest((r) => r.url().includes('/cancel'))
     await dialog.locator('.van-dialog__confirm').click()
     expect((await sent).postDataJSON()).toMatchObject({ order_id: expect.anything() })
-    await expect(message(page, '取消订单成功')).toBeVisible()
+    await expect(toast(page, '取消订单成功')).toBeVisible()
     expect(cancels).toHaveLength(1)
   })
 
@@ -231,8 +230,7 @@ test.describe('dialogs', () => {
 
 test.describe('drop-down, popover and overlays', () => {
   test('the voucher kind drop-down reloads the list with the chosen kind', async ({ page, request }) => {
-    await openSignedIn(page, request, '#/pages/my/allcard?cardtype=2&type=1')
-    const cards = topPage(page)
+    const cards = await openSignedInTop(page, request, '#/pages/my/allcard?cardtype=2&type=1')
     const title = cards.getByTestId('kind-picker')
     await expect(title).toHaveText('社区桶装水票')
     await expect(cards.getByTestId('voucher-card')).toHaveCount(1)

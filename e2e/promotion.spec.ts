@@ -1,9 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { onRoute, openSignedIn, resetServer, toast, topPage, PARTNER } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect } from '@playwright/test'
+import { test, onRoute, openSignedIn, toast, topPage, PARTNER, openSignedInTop } from './helpers'
 
 test('the promotion tab shows pictures, videos and articles, and an article opens sanitised', async ({
   page,
@@ -11,8 +7,7 @@ test('the promotion tab shows pictures, videos and articles, and an article open
 }) => {
   await openSignedIn(page, request, '#/pages/index/index')
   await page.getByTestId('tab-3').click()
-  await onRoute(page, 'pages/promotion/index')
-  const promo = topPage(page)
+  const promo = await onRoute(page, 'pages/promotion/index')
   await expect(promo.getByTestId('picture-row')).toHaveCount(3)
   await expect(promo.locator('.van-tab')).toHaveText(['图片', '视频', '图文'])
 
@@ -30,8 +25,7 @@ test('the promotion tab shows pictures, videos and articles, and an article open
   await promo.locator('.van-tab', { hasText: '图文' }).click()
   await expect(promo.getByTestId('article-row')).toHaveCount(10)
   await promo.getByTestId('article-row').first().click()
-  await onRoute(page, 'pages/promotion/detail')
-  const article = topPage(page)
+  const article = await onRoute(page, 'pages/promotion/detail')
   await expect(article.getByTestId('article-title')).toHaveText('羽绒服洗护小知识')
   const content = article.getByTestId('article-content')
   await expect(content.locator('img')).toHaveAttribute('style', /width:\s?100%/)
@@ -40,8 +34,7 @@ test('the promotion tab shows pictures, videos and articles, and an article open
 })
 
 test('the channel video page shows the fixed entries and its sound button', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/promotion/indextest')
-  const reels = topPage(page)
+  const reels = await openSignedInTop(page, request, '#/pages/promotion/indextest')
   await expect(reels.getByTestId('reel')).toHaveCount(4)
   await expect(reels.getByTestId('player-failure')).toHaveText('请在微信中打开')
   await expect(reels.getByTestId('reel-vol').first()).toHaveText('取消静音')
@@ -50,8 +43,7 @@ test('the channel video page shows the fixed entries and its sound button', asyn
 })
 
 test('the ranking shows the podium and the places 4 to 10', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/sort')
-  const sort = topPage(page)
+  const sort = await openSignedInTop(page, request, '#/pages/share/sort')
   await expect(sort.getByTestId('period')).toHaveText('2026-12-01 00:00:00 ~ 2026-12-31 23:59:59')
   await expect(sort.locator('[data-testid^=podium-]')).toHaveCount(3)
   await expect(sort.getByTestId('podium-1')).toContainText('王小洗')
@@ -60,8 +52,7 @@ test('the ranking shows the podium and the places 4 to 10', async ({ page, reque
 })
 
 test('region subsidies filter by a day range; withdrawal records switch tabs', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/sales', PARTNER)
-  const sales = topPage(page)
+  const sales = await openSignedInTop(page, request, '#/pages/share/sales', PARTNER)
   // the first ten rows end within the list's reach of the screen's bottom, so the second page
   // (the last three) follows at once
   await expect(sales.getByTestId('earning-row')).toHaveCount(13)
@@ -85,8 +76,7 @@ test('region subsidies filter by a day range; withdrawal records switch tabs', a
   await expect(summary.getByTestId('all-bonus')).toHaveText('856.00')
   await expect(summary.getByTestId('loading-bonus')).toHaveText('120.00元')
   await summary.getByTestId('to-cash-detail').click()
-  await onRoute(page, 'pages/share/cash-detail')
-  const cash = topPage(page)
+  const cash = await onRoute(page, 'pages/share/cash-detail')
   await expect(cash.getByTestId('cash-row')).toHaveCount(6)
   await expect(cash.getByTestId('cash-account').first()).toHaveText('到账银行卡号: 13800138000')
   await cash.locator('.van-tab', { hasText: '已打款' }).click()
@@ -94,8 +84,7 @@ test('region subsidies filter by a day range; withdrawal records switch tabs', a
 })
 
 test('the order purse lists its earnings and its withdrawals with the card number', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/order')
-  const order = topPage(page)
+  const order = await openSignedInTop(page, request, '#/pages/share/order')
   await expect(order.getByTestId('earning-amount').first()).toHaveText('+3.50 元')
   await page.goto('/#/pages/share/cash-detail?type=balance')
   const cash = topPage(page)
@@ -122,8 +111,7 @@ test('invitation posters: step through the server posters and save one; draw and
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/my/qrcode?code=123')
-  const qr = topPage(page)
+  const qr = await openSignedInTop(page, request, '#/pages/my/qrcode?code=123')
   const poster = qr.getByTestId('poster')
   await expect(poster).toHaveAttribute('src', /posterImage\?n=0/)
   await expect(poster).toHaveAttribute('src', /code%3D123/)
@@ -144,8 +132,7 @@ test('invitation posters: step through the server posters and save one; draw and
 })
 
 test('the friends list pages the referred users and searches them by mobile', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/myteam?is_referrer=1', PARTNER)
-  const team = topPage(page)
+  const team = await openSignedInTop(page, request, '#/pages/my/myteam?is_referrer=1', PARTNER)
   await expect(team.getByTestId('friend-card').first()).toContainText('用户ID：2000')
   await team.getByTestId('friend-card').nth(9).scrollIntoViewIfNeeded()
   await expect(team.getByTestId('friend-card')).toHaveCount(20)

@@ -1,9 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { onRoute, openSignedIn, resetServer, toast, topPage, PARTNER } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type Page } from '@playwright/test'
+import { test, chooseRegionTag, onRoute, openSignedIn, toast, topPage, PARTNER, openSignedInTop } from './helpers'
 
 /** Taps the rows of the region drawer in turn: province, city, district, street. */
 async function chooseRegion(page: Page, names: string[]) {
@@ -16,8 +12,7 @@ async function chooseRegion(page: Page, names: string[]) {
 }
 
 test('a partner applies for a branch store of another user after confirming', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/addstore?id=2', PARTNER)
-  const form = topPage(page)
+  const form = await openSignedInTop(page, request, '#/pages/share/addstore?id=2', PARTNER)
   await expect(form.getByTestId('apply-user-id').locator('input')).toHaveValue('2')
   await form.getByTestId('region-row').click()
   await chooseRegion(page, ['四川省', '成都市', '武侯区', '玉林街道'])
@@ -41,8 +36,7 @@ test('a user applies for an own store, is locked while it waits, and finds it in
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/my/storeadd')
-  const form = topPage(page)
+  const form = await openSignedInTop(page, request, '#/pages/my/storeadd')
   await expect(form.getByTestId('submit')).toHaveText('申请')
   await form.getByTestId('region-row').click()
   await chooseRegion(page, ['四川省', '成都市'])
@@ -61,8 +55,7 @@ test('a user applies for an own store, is locked while it waits, and finds it in
   await expect(form.getByTestId('address').locator('input')).toBeDisabled()
 
   await page.goto('/#/pages/my/myapply')
-  await onRoute(page, 'pages/my/myapply')
-  const list = topPage(page)
+  const list = await onRoute(page, 'pages/my/myapply')
   await expect(list.getByTestId('row')).toHaveCount(3)
   await list.locator('.van-tab').filter({ hasText: '审核中' }).click()
   await expect(list.getByTestId('row')).toHaveCount(1)
@@ -71,21 +64,18 @@ test('a user applies for an own store, is locked while it waits, and finds it in
 })
 
 test('a partner opens a store code from the store list and the drawn store code', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/mystore', PARTNER)
-  const list = topPage(page)
+  const list = await openSignedInTop(page, request, '#/pages/my/mystore', PARTNER)
   await expect(list.getByTestId('row')).toHaveCount(2)
   await expect(list.getByTestId('main-tag')).toHaveCount(1)
   await list.getByTestId('row').filter({ hasText: '总店' }).getByTestId('qr').click()
-  await onRoute(page, 'pages/my/mystoreQR')
-  const code = topPage(page)
+  const code = await onRoute(page, 'pages/my/mystoreQR')
   await expect(code.getByTestId('poster')).toBeVisible()
   await code.locator('.van-tab').filter({ hasText: '二维码' }).click()
   await expect(code.getByTestId('card')).toBeVisible()
   await expect(code.getByTestId('save-card')).toBeVisible()
 
   await page.goto('/#/pages/my/mystoreQRxcx?id=502')
-  await onRoute(page, 'pages/my/mystoreQRxcx')
-  const drawn = topPage(page)
+  const drawn = await onRoute(page, 'pages/my/mystoreQRxcx')
   await expect(drawn.getByTestId('poster')).toBeVisible({ timeout: 10_000 })
   await expect(drawn.getByTestId('poster')).toHaveAttribute('src', /^blob:/)
   await drawn.locator('.van-tab').filter({ hasText: '二维码' }).click()
@@ -97,16 +87,11 @@ test('a free region choice leads through the form to region management and a top
   await topPage(page).getByTestId('retry').click()
   await onRoute(page, 'pages/share/region-up')
   await topPage(page).getByTestId('choose').click()
-  await onRoute(page, 'pages/share/traffic')
-  const form = topPage(page)
+  const form = await onRoute(page, 'pages/share/traffic')
   await expect(form.getByTestId('level-row')).toContainText('城市合伙人')
-  await form.getByTestId('row-0').click()
-  await form.getByTestId('drawer-0').getByTestId('tag').filter({ hasText: '江苏省' }).click()
-  await expect(form.getByTestId('row-0')).toContainText('江苏省')
-  await form.getByTestId('row-1').click()
+  await chooseRegionTag(form, 0, '江苏省')
   // 南京 is open; a partner holds 武汉, so the city grid of Hubei would refuse it
-  await form.getByTestId('drawer-1').getByTestId('tag').filter({ hasText: '南京市' }).click()
-  await expect(form.getByTestId('row-1')).toContainText('南京市')
+  await chooseRegionTag(form, 1, '南京市')
   await form.getByTestId('submit').click()
   await expect(toast(page, '请先阅读并同意用户协议')).toBeVisible()
   await form.getByTestId('agree').click()
@@ -114,8 +99,7 @@ test('a free region choice leads through the form to region management and a top
   await onRoute(page, 'pages/share/region-sucess')
   await expect(topPage(page).getByTestId('chosen')).toHaveText('恭喜您选择江苏省南京市')
   await topPage(page).getByTestId('manage').click()
-  await onRoute(page, 'pages/share/region')
-  const manage = topPage(page)
+  const manage = await onRoute(page, 'pages/share/region')
   await expect(manage.getByTestId('nickname')).toHaveText('Ostrel用户')
   await expect(manage.getByTestId('level-desc')).toHaveText('城市合伙人')
   await manage.getByTestId('detail').click()
@@ -124,8 +108,7 @@ test('a free region choice leads through the form to region management and a top
   await page.goBack()
   await onRoute(page, 'pages/share/region')
   await manage.getByTestId('grid-item').filter({ hasText: '充值佣金' }).click()
-  await onRoute(page, 'pages/share/region-recharge')
-  const recharge = topPage(page)
+  const recharge = await onRoute(page, 'pages/share/region-recharge')
   await recharge.getByTestId('submit').click()
   await expect(toast(page, '请输入充值金额')).toBeVisible()
   await recharge.getByTestId('price').locator('input').fill('50')
@@ -134,8 +117,7 @@ test('a free region choice leads through the form to region management and a top
 })
 
 test('the national traffic centre browses down to the streets and back', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/traffic-find')
-  const centre = topPage(page)
+  const centre = await openSignedInTop(page, request, '#/pages/share/traffic-find')
   await expect(centre.getByTestId('crumbs')).toHaveText(/当前查看：\s*北京市\s*北京市/)
   await centre.getByTestId('left-row').filter({ hasText: '四川省' }).click()
   await expect(centre.getByTestId('right-row').filter({ hasText: '成都市' })).toContainText('已签署')
@@ -147,8 +129,7 @@ test('the national traffic centre browses down to the streets and back', async (
 })
 
 test('the branch-company page shows the counts and the direct members', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/share/team', PARTNER)
-  const team = topPage(page)
+  const team = await openSignedInTop(page, request, '#/pages/share/team', PARTNER)
   await expect(team.getByTestId('level')).toHaveText('城市合伙人')
   await expect(team.getByTestId('count').first()).toContainText('2个')
   await team.locator('.van-tab').filter({ hasText: '我的好友' }).click()

@@ -1,11 +1,7 @@
-import { expect, test } from '@playwright/test'
-import { DEMO, PLAIN_USER, loginToken, openSignedIn, resetServer, topPage } from './helpers'
+import { expect } from '@playwright/test'
+import { test, DEMO, PLAIN_USER, loginToken, openSignedIn, topPage } from './helpers'
 
 const PLAIN = { ...PLAIN_USER, smsCode: '' }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 const PICTURE = {
   name: 'shirt.png',

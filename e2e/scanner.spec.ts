@@ -1,10 +1,10 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import config from '../playwright.config'
-import { DEMO, loginToken, resetServer, seedStorage, topPage } from './helpers'
+import { test, DEMO, loginToken, seedStorage, topPage, toast } from './helpers'
 
 // Chromium's fake camera plays a Y4M file: a header, then raw I420 frames. Each file shows one
 // QR code, drawn here from the code's modules.
@@ -62,10 +62,6 @@ const BLANK_PNG = Buffer.from(
   'hex',
 )
 
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
-
 /** Every stream the page opens, so a test can tell that the camera went off again. */
 async function recordStreams(page: Page) {
   await page.addInitScript(() => {
@@ -115,10 +111,6 @@ async function expectOwnWasm(page: Page, urls: string[], polyfill: boolean) {
     for (const u of urls) expect(new URL(u).origin).toBe(new URL(page.url()).origin)
   }
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
 
 test.describe('with the camera allowed', () => {
   test.use({ permissions: ['camera'] })

@@ -1,9 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { onRoute, openSignedIn, resetServer, setServerConfig, settled, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect } from '@playwright/test'
+import { test, onRoute, openSignedIn, setServerConfig, settled, topPage } from './helpers'
 
 test('opens on the home page without an update dialog when the version is equal', async ({ page }) => {
   const version = page.waitForResponse((r) => r.url().includes('api/system/appVersion'))

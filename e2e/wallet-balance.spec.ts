@@ -1,9 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openSignedIn, readStorage, resetServer, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, openSignedIn, readStorage, topPage, openSignedInTop, payInOutsideCashier, confirmPaid } from './helpers'
 
 async function balanceOf(request: APIRequestContext, token: string): Promise<string> {
   const r = await request.post('/api/user/user/userInfo', { headers: { 'x-access-token': token }, data: {} })
@@ -55,8 +51,7 @@ test('balance: the log, a range of days, and a gift to another user that shows o
 })
 
 test('a gift the server refuses shows its text and keeps the form', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/givebalance?balance=500.00')
-  const give = topPage(page)
+  const give = await openSignedInTop(page, request, '#/pages/my/givebalance?balance=500.00')
   await give.locator('input[name=give_user_id]').fill('99')
   await give.locator('input[name=give_user_id_two]').fill('99')
   await give.locator('input[name=price]').fill('5')
@@ -82,16 +77,8 @@ test('recharge: a free amount paid through the outside cashier shows the new bal
   await expect(page).toHaveURL(/#\/pages\/order\/pay\?id=\d+$/)
   await expect(topPage(page).getByTestId('amount')).toHaveText('￥100.00')
 
-  await topPage(page).getByTestId('method-alipay').click()
-  const popupOpened = page.waitForEvent('popup')
-  await topPage(page).getByTestId('confirm').click()
-  const cashier = await popupOpened
-  await expect(cashier.getByTestId('outside-amount')).toHaveText('¥100.00')
-  await cashier.getByRole('button', { name: '确认付款' }).click()
-  await expect(cashier.getByTestId('outside-done')).toHaveText('支付完成')
-  await cashier.close()
-  await page.getByRole('button', { name: '已支付' }).click()
-  await expect(topPage(page).getByTestId('outcome')).toHaveText('支付成功')
+  await payInOutsideCashier(page, '¥100.00')
+  await confirmPaid(page)
 
   await topPage(page).getByRole('button', { name: '返回', exact: true }).click()
   await onRoute(page, 'pages/my/recharge')
@@ -111,15 +98,8 @@ test('recharge packages: a row pays its own price from outside the balance, whic
   // a top-up is never paid with the balance it fills
   await expect(topPage(page).getByTestId('method-alipay')).toBeVisible()
   await expect(topPage(page).getByTestId('method-balance')).toHaveCount(0)
-  await topPage(page).getByTestId('method-alipay').click()
-  const popupOpened = page.waitForEvent('popup')
-  await topPage(page).getByTestId('confirm').click()
-  const cashier = await popupOpened
-  await cashier.getByRole('button', { name: '确认付款' }).click()
-  await expect(cashier.getByTestId('outside-done')).toHaveText('支付完成')
-  await cashier.close()
-  await page.getByRole('button', { name: '已支付' }).click()
-  await expect(topPage(page).getByTestId('outcome')).toHaveText('支付成功')
+  await payInOutsideCashier(page)
+  await confirmPaid(page)
   expect(await balanceOf(request, token)).toBe('610.00')
 
   await page.goto('/#/pages/my/recharge-list')
@@ -128,8 +108,7 @@ test('recharge packages: a row pays its own price from outside the balance, whic
 })
 
 test('exchange codes: coupon status and redemption, and the record page', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/cdkey')
-  const top = topPage(page)
+  const top = await openSignedInTop(page, request, '#/pages/my/cdkey')
   const input = top.locator('input[name=code]')
   await input.fill('990009')
   await top.getByTestId('search').click()
@@ -173,8 +152,7 @@ test('washing gold: look up, see every reward, redeem on the detail page, then t
 })
 
 test('agent codes redeem at once, once', async ({ page, request }) => {
-  await openSignedIn(page, request, '#/pages/my/exAgent')
-  const top = topPage(page)
+  const top = await openSignedInTop(page, request, '#/pages/my/exAgent')
   await top.locator('input[name=code]').fill('770001')
   await top.getByTestId('submit').click()
   await expect(page.getByText('兑换成功！')).toBeVisible()
@@ -187,8 +165,7 @@ test('points mall: points, category tabs, goods detail in points mode, the log a
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/my/integral-mall')
-  const top = topPage(page)
+  const top = await openSignedInTop(page, request, '#/pages/my/integral-mall')
   await expect(top.getByTestId('integral')).toHaveText('1200')
   await expect(top.getByRole('tab')).toHaveCount(4)
   await expect(top.getByTestId('goods-card').first()).toBeVisible()

@@ -1,22 +1,32 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { confirmDialog, loginToken, onRoute, openSignedIn, PLAIN_USER, resetServer, toast, topPage } from './helpers'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import {
+  test,
+  confirmDialog,
+  loginToken,
+  onRoute,
+  openSignedIn,
+  PLAIN_USER,
+  toast,
+  topPage,
+  openSignedInTop,
+} from './helpers'
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request)
-})
-
-/** Signs in through the user centre, which stores the user record the voucher pages read. */
-async function fromUserCentre(page: Page, request: APIRequestContext) {
+/**
+ * Signs in through the user centre, which stores the user record the voucher pages read, and taps
+ * its entry `testId`, which opens `route`; gives that page.
+ */
+async function fromUserCentre(page: Page, request: APIRequestContext, testId: string, route: string) {
   await openSignedIn(page, request, '#/pages/my/my')
   await expect(topPage(page).getByTestId('mobile')).toBeVisible()
+  await topPage(page).getByTestId(testId).click()
+  return onRoute(page, route)
 }
 
 test('coupons: counters, detail with its rules, a gift to another user, and the coupon-goods chooser', async ({
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/my/coupon')
-  const list = topPage(page)
+  const list = await openSignedInTop(page, request, '#/pages/my/coupon')
   await expect(list.getByTestId('total-coupon_num')).toHaveText('优惠券余额5张')
   await expect(list.getByTestId('coupon-card')).toHaveCount(4)
   await list.getByTestId('total-give_coupon_num').click()
@@ -31,8 +41,7 @@ test('coupons: counters, detail with its rules, a gift to another user, and the 
   await expect(list.getByTestId('coupon-card')).toHaveCount(4)
 
   await list.getByTestId('coupon-card').first().click()
-  await onRoute(page, 'pages/my/coupon-detail')
-  const detail = topPage(page)
+  const detail = await onRoute(page, 'pages/my/coupon-detail')
   await expect(detail.getByTestId('detail-name')).toHaveText('满100减20')
   await expect(detail.getByTestId('detail-appoint')).toContainText('标准洗护 、轻奢洗护')
   await detail.getByTestId('detail-give').click()
@@ -62,10 +71,7 @@ test('coupons: counters, detail with its rules, a gift to another user, and the 
 })
 
 test('instant vouchers: listed by status from the user centre', async ({ page, request }) => {
-  await fromUserCentre(page, request)
-  await topPage(page).getByTestId('grid-paycoupon').click()
-  await onRoute(page, 'pages/my/paycoupon')
-  const top = topPage(page)
+  const top = await fromUserCentre(page, request, 'grid-paycoupon', 'pages/my/paycoupon')
   await expect(top.getByTestId('instant-row')).toHaveCount(3)
   await top.getByTestId('instant-tab-2').click()
   await expect(top.getByTestId('instant-row')).toHaveCount(1)
@@ -73,10 +79,7 @@ test('instant vouchers: listed by status from the user centre', async ({ page, r
 })
 
 test('cards: book a water delivery for tomorrow and find it in the use records', async ({ page, request }) => {
-  await fromUserCentre(page, request)
-  await topPage(page).getByTestId('grid-cards').click()
-  await onRoute(page, 'pages/my/allcard')
-  const cards = topPage(page)
+  const cards = await fromUserCentre(page, request, 'grid-cards', 'pages/my/allcard')
   await expect(cards.getByTestId('coupon-card')).toHaveCount(4)
   await cards.getByTestId('side-2').click()
   await expect(cards.getByTestId('voucher-total-1')).toHaveText('桶装水2桶')
@@ -97,8 +100,7 @@ test('cards: book a water delivery for tomorrow and find it in the use records',
   await expect(cards.getByTestId('voucher-card')).toHaveCount(0)
 
   await cards.getByTestId('voucher-records').click()
-  await onRoute(page, 'pages/my/watercouponrecord')
-  const records = topPage(page)
+  const records = await onRoute(page, 'pages/my/watercouponrecord')
   await expect(records.getByTestId('record-card').first()).toContainText('2张')
   await expect(records.getByTestId('record-line').first()).toContainText('10:00:00-')
   await records.getByTestId('record-tab-3').click()
@@ -123,14 +125,10 @@ test('cards: an errand ticket opens the service hub, a campus ticket without a b
 })
 
 test('dry-clean: a pickup with an errand ticket is booked, one without it pays the fee', async ({ page, request }) => {
-  await fromUserCentre(page, request)
-  await topPage(page).getByTestId('counter-dry').click()
-  await onRoute(page, 'pages/my/allcard')
-  const cards = topPage(page)
+  const cards = await fromUserCentre(page, request, 'counter-dry', 'pages/my/allcard')
   await expect(cards.getByTestId('kind-picker')).toHaveText('社区干洗票')
   await cards.getByTestId('voucher-use').click()
-  await onRoute(page, 'pages/my/torewash')
-  const wash = topPage(page)
+  const wash = await onRoute(page, 'pages/my/torewash')
   await expect(wash.getByTestId('wash-ticket')).toHaveText('有可用跑腿券,请选择')
   await expect(wash.getByTestId('wash-total')).toHaveText('￥2.00')
   await wash.getByTestId('wash-time').click()
@@ -148,8 +146,7 @@ test('dry-clean: a pickup with an errand ticket is booked, one without it pays t
   await onRoute(page, 'pages/my/allcard')
 
   await topPage(page).getByTestId('voucher-use').click()
-  await onRoute(page, 'pages/my/torewash')
-  const again = topPage(page)
+  const again = await onRoute(page, 'pages/my/torewash')
   await again.getByTestId('wash-ticket').click()
   await page.getByTestId('wash-ticket-row').first().click()
   await expect(again.getByTestId('wash-total')).toHaveText('￥0.00')

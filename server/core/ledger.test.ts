@@ -1,29 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app.ts'
-import { issueToken, userByMobile } from './users.ts'
+import { tokenOf, useTestApp } from '../test-app.ts'
 import { store } from './store.ts'
 import { loggedBalance } from './ledger.ts'
 import { QUEUE_ROUNDS, cents, orderTables } from '../seed/order.ts'
 
-let app: Hono
 let token: string
+const app = useTestApp({ reset: true })
 
-beforeEach(async () => {
-  app = await createApp()
-  await app.request('http://127.0.0.1/__reset', { method: 'POST' })
-  token = issueToken(userByMobile('13800138000')!)
+beforeEach(() => {
+  token = tokenOf('13800138000')
 })
 
 type Answer = { code: number; data: any; msg: string }
 
 async function call(path: string, body?: Record<string, unknown>, as = token): Promise<Answer> {
-  const res = await app.request('http://127.0.0.1:8080/' + path, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'content-type': 'application/json', 'x-access-token': as },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return (await res.json()) as Answer
+  return (await app.call(path, { method: body ? 'POST' : 'GET', body, token: as })) as Answer
 }
 
 const demo = () => store.users.find((u) => u.id === 1)!

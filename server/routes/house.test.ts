@@ -15,6 +15,20 @@ function tomorrow(hour: string): string {
   return nowText(d).slice(0, 10) + ' ' + hour + ':00'
 }
 
+/** A booking of three of goods 301 at the demo user's address, tomorrow 08:00-09:00, with `change`. */
+function booking(change: Record<string, unknown> = {}) {
+  return {
+    num: 3,
+    cat_id: 31,
+    goods_id: 301,
+    address_id: 1,
+    start_time: tomorrow('08:00'),
+    end_time: tomorrow('09:00'),
+    remark: '',
+    ...change,
+  }
+}
+
 describe('home-service catalogue', () => {
   it('lists the categories of a type and the goods of a type and category, paged', async () => {
     const cats = await call('homemaking/goods/catList', { query: 'cat_id=5&city=' })
@@ -38,15 +52,7 @@ describe('appointments and purchases', () => {
   it('books a service for tomorrow at an own address; paying marks the order paid', async () => {
     const created = await call('homemaking/order/appoCreate', {
       method: 'POST',
-      body: {
-        num: 2,
-        cat_id: 31,
-        goods_id: 301,
-        address_id: 1,
-        start_time: tomorrow('08:00'),
-        end_time: tomorrow('09:00'),
-        remark: '',
-      },
+      body: booking({ num: 2 }),
     })
     expect(created.code).toBe(0)
     const payId = created.data.id
@@ -69,16 +75,7 @@ describe('appointments and purchases', () => {
     ['another user’s address', { address_id: 99 }, '请选择服务地址'],
     ['below the least quantity', { goods_id: 303, num: 2 }, '该商品3件起购'],
   ])('refuses a booking: %s', async (_name, change, msg) => {
-    const body = {
-      num: 3,
-      cat_id: 31,
-      goods_id: 301,
-      address_id: 1,
-      start_time: tomorrow('08:00'),
-      end_time: tomorrow('09:00'),
-      remark: '',
-      ...change,
-    }
+    const body = booking(change)
     const r = await call('homemaking/order/appoCreate', { method: 'POST', body })
     expect(r.msg).toBe(msg)
   })

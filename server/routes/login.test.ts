@@ -20,6 +20,11 @@ async function codeFor(mobile: string): Promise<string> {
   return String(r.data.validate_code_id)
 }
 
+/** An SMS-code login of `mobile` with a code sent to it just now. */
+async function smsLogin(mobile: string) {
+  return { mobile, type: 'mobile', sms_code: serverConfig.smsCode, validate_code_id: await codeFor(mobile) }
+}
+
 beforeAll(async () => {
   app = await createApp()
 })
@@ -70,14 +75,7 @@ describe('login', () => {
   })
 
   it('by SMS code, once per code', async () => {
-    const id = await codeFor(serverConfig.demoMobile)
-    const body = {
-      mobile: serverConfig.demoMobile,
-      type: 'mobile',
-      sms_code: serverConfig.smsCode,
-      validate_code_id: id,
-      code: '',
-    }
+    const body = { ...(await smsLogin(serverConfig.demoMobile)), code: '' }
     expect((await call('api/login/login/login', body)).data.access_token).toBeTruthy()
     expect(await call('api/login/login/login', body)).toMatchObject({ code: 1, msg: '验证码错误' })
   })
@@ -87,26 +85,15 @@ describe('login', () => {
     ['a code sent to another number', { mobile: '13900139000' }, '验证码错误'],
     ['no code id', { validate_code_id: '' }, '请先获取验证码'],
   ])('refuses SMS login with %s', async (_n, change, msg) => {
-    const id = await codeFor(serverConfig.demoMobile)
-    const body = {
-      mobile: serverConfig.demoMobile,
-      type: 'mobile',
-      sms_code: serverConfig.smsCode,
-      validate_code_id: id,
-    }
+    const body = await smsLogin(serverConfig.demoMobile)
     expect(await call('api/login/login/login', { ...body, ...change })).toMatchObject({ code: 1, msg })
   })
 
   it('refuses an expired code', async () => {
-    const id = await codeFor(serverConfig.demoMobile)
+    const body = await smsLogin(serverConfig.demoMobile)
     vi.useFakeTimers({ now: Date.now() + 6 * 60 * 1000, toFake: ['Date'] })
     try {
-      const r = await call('api/login/login/login', {
-        mobile: serverConfig.demoMobile,
-        type: 'mobile',
-        sms_code: serverConfig.smsCode,
-        validate_code_id: id,
-      })
+      const r = await call('api/login/login/login', body)
       expect(r).toMatchObject({ code: 1, msg: '验证码已过期，请重新获取' })
     } finally {
       vi.useRealTimers()
@@ -128,13 +115,7 @@ describe('register', () => {
     expect(r).toMatchObject({ code: 0 })
     expect(r.data).not.toHaveProperty('access_token')
     // the new account signs in by SMS code
-    const id2 = await codeFor(mobile)
-    const login = await call('api/login/login/login', {
-      mobile,
-      type: 'mobile',
-      sms_code: serverConfig.smsCode,
-      validate_code_id: id2,
-    })
+    const login = await call('api/login/login/login', await smsLogin(mobile))
     expect(login.code).toBe(0)
     // and has no password yet
     expect(await call('api/login/login/login', { mobile, type: 'username', password: '' })).toMatchObject({ code: 1 })

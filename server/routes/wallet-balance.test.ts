@@ -1,25 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app.ts'
-import { issueToken, userByMobile } from '../core/users.ts'
+import { tokenOf, useTestApp } from '../test-app.ts'
 import { store } from '../core/store.ts'
 
-let app: Hono
 let token: string
+const app = useTestApp({ reset: true, token: () => token })
 
-beforeEach(async () => {
-  app = await createApp()
-  await app.request('http://127.0.0.1/__reset', { method: 'POST' })
-  token = issueToken(userByMobile('13800138000')!)
+beforeEach(() => {
+  token = tokenOf('13800138000')
 })
 
 async function call(path: string, body?: Record<string, unknown>, method = body ? 'POST' : 'GET') {
-  const res = await app.request('http://127.0.0.1:8080/' + path, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-access-token': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data: any; msg: string }
+  return (await app.call(path, { method, body })) as { code: number; data: any; msg: string }
 }
 const user = (id: number) => store.users.find((u) => u.id === id)!
 

@@ -2,6 +2,7 @@
 // The tree and the flat lists hold the same regions with the same ids in the same order, as the
 // editors' paste recognition expects.
 import { table } from '../core/store.ts'
+import { WANG_XIAOMING, LI_HONG } from './contacts.ts'
 
 export interface Region {
   id: number
@@ -164,11 +165,7 @@ export function addressBook(): AddressRow[] {
     seedRow({
       id: 1,
       user_id: 1,
-      name: '王小明',
-      mobile: '13800138000',
-      province: '北京市',
-      city: '北京市',
-      district: '朝阳区',
+      ...WANG_XIAOMING,
       street: '建外街道',
       detail: '建国路88号SOHO现代城2号楼1203',
       province_id: 110000,
@@ -183,11 +180,7 @@ export function addressBook(): AddressRow[] {
     seedRow({
       id: 2,
       user_id: 1,
-      name: '李红',
-      mobile: '13912345678',
-      province: '江苏省',
-      city: '苏州市',
-      district: '吴中区',
+      ...LI_HONG,
       street: '长桥街道',
       detail: '东吴北路66号星海花园5幢301',
       province_id: 320000,

@@ -2,6 +2,7 @@
 // pictures, specifications and stock, gift packs, points goods, reviews, and a server cart
 // per user.
 import { registerSeed, table } from '../core/store.ts'
+import { CATEGORIES } from './mall-categories.ts'
 
 export interface MallCategory {
   id: number
@@ -76,20 +77,6 @@ export interface MallTables {
   cart: CartRow[]
   nextCartId: number
 }
-
-// Positions matter: the package list takes L[0] and L[2]..L[9], the server cart page L[1].
-const CATEGORIES: MallCategory[] = [
-  { id: 15, name: '轻奢洗护' },
-  { id: 1, name: '标准洗护' },
-  { id: 16, name: '皮具护理' },
-  { id: 6, name: '59洗2件' },
-  { id: 7, name: '79洗3件' },
-  { id: 9, name: '99洗4件' },
-  { id: 11, name: '69洗3件' },
-  { id: 13, name: '洗鞋2双' },
-  { id: 12, name: '洗鞋5双' },
-  { id: 8, name: '89洗3件' },
-]
 
 const CLOTHES_PACKAGES = [6, 7, 8, 9, 11]
 const SHOE_PACKAGES = [12, 13]

@@ -14,6 +14,7 @@ import {
   type MallOrderLineRow,
   type MallOrderRow,
 } from './order.ts'
+import { WANG_XIAOMING, LI_HONG } from './contacts.ts'
 
 export interface AfterSalesRow {
   id: number
@@ -175,21 +176,13 @@ export function addMallOrderPayable(
 
 const PICKUP = {
   id: 1,
-  name: '王小明',
-  mobile: '13800138000',
-  province: '北京市',
-  city: '北京市',
-  district: '朝阳区',
+  ...WANG_XIAOMING,
   detail: '建国路88号SOHO现代城2号楼1203',
   address: '北京市朝阳区建外街道建国路88号SOHO现代城2号楼1203',
 }
 const RETURN = {
   id: 2,
-  name: '李红',
-  mobile: '13912345678',
-  province: '江苏省',
-  city: '苏州市',
-  district: '吴中区',
+  ...LI_HONG,
   detail: '东吴北路66号星海花园5幢301',
   address: '江苏省苏州市吴中区长桥街道东吴北路66号星海花园5幢301',
 }

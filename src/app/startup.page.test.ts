@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, NETWORK_ERROR, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { defineComponent, h } from 'vue'
 import { launch, updateFor } from './startup'
@@ -43,10 +43,6 @@ describe('version check', () => {
 
 describe('launch', () => {
   let hs: Harness | undefined
-  afterEach(() => {
-    hs?.unmount()
-    hs = undefined
-  })
 
   // a quiet home page, so only the launch step talks to the server
   const routes = routeTable.map((r) =>

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- the test stack needs a guarded page and a plain one */
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from './testing/harness'
 import { navigateBack, navigateTo, redirectTo, type RouteDef } from './navigation'
@@ -72,10 +72,6 @@ function held(answer: unknown) {
 }
 
 let hs: Harness | undefined
-afterEach(() => {
-  hs?.unmount()
-  hs = undefined
-})
 
 async function open(server: ScriptedServer) {
   hs = await mountRoute('/pages/a/a', { routes, server, below: ['/pages/index/index'] })

@@ -61,10 +61,7 @@ routes.push({ path: 'pages/x/none', pkg: 'main', built: false, load: () => Promi
 
 let hs: Harness | undefined
 afterEach(() => {
-  hs?.unmount()
-  hs = undefined
   log.length = 0
-  vi.useRealTimers()
 })
 
 describe('page stack', () => {

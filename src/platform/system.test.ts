@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setBrowserGlobals } from './env'
 import { getSystemInfo, installRpxVariable, platformFromUserAgent, rpx } from './system'
+import { ANDROID_390 } from './testing/system'
 
 class FakeWindow extends EventTarget {
   innerHeight = 844
@@ -68,15 +69,8 @@ describe('getSystemInfo', () => {
   it('reads the window and gives 0 insets where the browser has no safe area', () => {
     useWindow(390)
     setBrowserGlobals({ navigator: { userAgent: 'Android' } })
-    expect(getSystemInfo()).toEqual({
-      platform: 'android',
-      screenWidth: 390,
-      screenHeight: 844,
-      windowWidth: 390,
-      windowHeight: 844,
-      statusBarHeight: 0,
-      safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
-    })
+    // the default of the system fake is this same answer
+    expect(getSystemInfo()).toEqual(ANDROID_390)
     expect(document.body.children.length).toBe(0) // the probe is gone
   })
 })

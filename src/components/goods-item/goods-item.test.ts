@@ -41,10 +41,7 @@ const routes: RouteDef[] = [
 
 let hh: Harness | undefined
 afterEach(() => {
-  hh?.unmount()
-  hh = undefined
   events.length = 0
-  vi.useRealTimers()
 })
 
 const cart = (lines: unknown[]) => ok({ list: [{ mch_id: 0, goods_list: lines }] })

@@ -34,8 +34,6 @@ const routes: RouteDef[] = [
 
 let hh: Harness | undefined
 afterEach(() => {
-  hh?.unmount()
-  hh = undefined
   pageTaps = 0
   acc = ref(3)
 })
@@ -57,12 +55,7 @@ describe('tabber', () => {
     expect(h.top().find('[data-testid=tab-centre] img').attributes('src')).toMatch(/blueicon\/1ww\.png$/)
     acc.value = 4
     await h.flush()
-    expect(
-      h
-        .top()
-        .findAll('.tabber__item--on')
-        .map((w) => w.text()),
-    ).toEqual(['我的'])
+    expect(h.texts('.tabber__item--on')).toEqual(['我的'])
   })
 
   it.each([

@@ -19,6 +19,15 @@ function buttons(w: ReturnType<typeof mount>) {
   return w.findAll('button').map((b) => b.text())
 }
 
+/** The dialog mounted with `change` of the offer shown, and the links it opened. */
+async function offered(change: Partial<typeof offer>) {
+  const links = fakeLinks()
+  const w = mount(UpdateDialog)
+  showUpdateDialog({ ...offer, ...change })
+  await flushPromises()
+  return { w, links }
+}
+
 describe('update-dialog', () => {
   it('shows nothing until an update is offered, then title, "v" + version and both buttons', async () => {
     const w = mount(UpdateDialog)
@@ -33,10 +42,7 @@ describe('update-dialog', () => {
   })
 
   it('opens the download address outside the app and closes when not forced', async () => {
-    const links = fakeLinks()
-    const w = mount(UpdateDialog)
-    showUpdateDialog({ ...offer, content: '修复若干问题' })
-    await flushPromises()
+    const { w, links } = await offered({ content: '修复若干问题' })
     expect(w.text()).toContain('修复若干问题')
     await w.find('.update-dialog__button--primary').trigger('click')
     await flushPromises()
@@ -45,10 +51,7 @@ describe('update-dialog', () => {
   })
 
   it('a forced update has no way out and stays after opening the link', async () => {
-    const links = fakeLinks()
-    const w = mount(UpdateDialog)
-    showUpdateDialog({ ...offer, force: true })
-    await flushPromises()
+    const { w, links } = await offered({ force: true })
     expect(buttons(w)).toEqual(['立即更新'])
     await w.find('button').trigger('click')
     await flushPromises()
@@ -57,10 +60,7 @@ describe('update-dialog', () => {
   })
 
   it('never opens a download address that is not http(s), and says why', async () => {
-    const links = fakeLinks()
-    const w = mount(UpdateDialog)
-    showUpdateDialog({ ...offer, downloadUrl: 'javascript:alert(1)' })
-    await flushPromises()
+    const { w, links } = await offered({ downloadUrl: 'javascript:alert(1)' })
     await w.find('.update-dialog__button--primary').trigger('click')
     await flushPromises()
     expect(links.opened).toEqual([])

@@ -1,19 +1,16 @@
 // @vitest-environment happy-dom
 // Registered first, so the platform fakes that mountRoute installs replace the web chooser.
 import '@/platform/map-chooser/install'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { locationError, LOCATION_DENIED, LOCATION_UNAVAILABLE } from '@/platform/location'
 import RegionCascade from '@/components/region-cascade/region-cascade.vue'
 import { REGIONS, childrenOf } from '../../../server/seed/address'
+import { WANG_XIAOMING } from '../../../server/seed/contacts'
 
 const ROW_A = {
   id: 1,
-  name: '王小明',
-  mobile: '13800138000',
-  province: '北京市',
-  city: '北京市',
-  district: '朝阳区',
+  ...WANG_XIAOMING,
   province_id: 110000,
   city_id: 110100,
   district_id: 110105,
@@ -28,6 +25,15 @@ const ROW_A = {
 const ROW_B = { ...ROW_A, id: 2, name: '李红', default: 0, is_default: 0, address: '江苏省苏州市吴中区东吴北路66号' }
 const NO_POSITION = { ...ROW_B, id: 3, location: '', latitude: '', longitude: '' }
 
+/** The region of the addresses chosen in 苏州 吴中区, as they are sent. */
+const WUZHONG = {
+  province: '江苏省',
+  province_id: 320000,
+  city: '苏州市',
+  city_id: 320500,
+  district: '吴中区',
+  district_id: 320506,
+}
 const POINT = {
   name: '星海花园',
   address: '江苏省苏州市吴中区东吴北路66号',
@@ -46,10 +52,6 @@ function regionServer(): ScriptedServer {
 }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function mountEditor(
   route: string,
@@ -209,12 +211,7 @@ describe('editor form', () => {
     expect(sent).toMatchObject({
       name: '李红',
       mobile: '13912345678',
-      province: '江苏省',
-      province_id: 320000,
-      city: '苏州市',
-      city_id: 320500,
-      district: '吴中区',
-      district_id: 320506,
+      ...WUZHONG,
       detail: '东吴北路66号',
       location: '江苏省苏州市吴中区东吴北路66号星海花园',
       latitude: 31.273411,
@@ -486,12 +483,7 @@ describe('map-first editor', () => {
     await h.tap('[data-testid=submit]')
     expect(h.server.last('api/user/address/addAddress')?.fields).toMatchObject({
       name: '张三',
-      province: '江苏省',
-      province_id: 320000,
-      city: '苏州市',
-      city_id: 320500,
-      district: '吴中区',
-      district_id: 320506,
+      ...WUZHONG,
       detail: '东吴北路66号(星海花园)',
       location: '东吴北路66号(星海花园)',
       latitude: 31.273411,

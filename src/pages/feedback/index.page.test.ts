@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const ANSWER = {
@@ -16,7 +16,6 @@ const ANSWER = {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(answer: unknown, query: Record<string, string> = { order_id: '8' }) {
   const server = new ScriptedServer().on('plant/System/showRefuseInfo', answer)

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import type { MallGoods } from '@/common/js/api'
 import { navigateBack } from '@/platform/navigation'
@@ -41,10 +41,6 @@ function detailServer(goods: MallGoods = record(), reviews: unknown = REVIEWS) {
 }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(query: Record<string, string>, server = detailServer()) {
   h = await mountRoute('/pages/goods/detail', {

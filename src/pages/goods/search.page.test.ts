@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { goods } from '../type/mall.fixture'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 // the first mount loads the app shell and the kit, slow on a busy machine
 describe('pages/goods/search', { timeout: 30_000 }, () => {
@@ -35,12 +34,7 @@ describe('pages/goods/search', { timeout: 30_000 }, () => {
     await h.input('[data-testid=search-input] input', '羽绒')
     await h.tap('[data-testid=search-button]')
     expect(server.last('api/goods/goods/goodsList')?.fields).toMatchObject({ cat_id: '1', keyword: '羽绒', page: '1' })
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=goods-card]')
-        .map((c) => c.text()),
-    ).toEqual([expect.stringContaining('短款羽绒服')])
+    expect(h.texts('[data-testid=goods-card]')).toEqual([expect.stringContaining('短款羽绒服')])
 
     await h.tap('[data-testid=goods-pic]')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/goods/detail', query: { id: '104' } })

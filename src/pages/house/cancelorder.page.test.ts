@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { cancelCheck, dealPic, uploadedAddresses } from './cancel-rules'
+import { expectFieldChecks } from '@/platform/testing/form-checks'
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 function formServer() {
   return new ScriptedServer().on('homemaking/order/cancel', ok({})).on('communityservices/order/sale', ok({}))
@@ -80,13 +77,9 @@ describe('home-service cancel form', () => {
   it('offers "其他" as the fourth reason and sends the chosen one', async () => {
     await openForm('/pages/house/cancelorder', { id: '1', mobile: '13800138000' })
     await h.tap('[data-testid=reason]')
-    const options = h
-      .top()
-      .findAll('.van-picker-column__item')
-      .map((o) => o.text())
+    const options = h.texts('.van-picker-column__item')
     expect(options).toEqual(['下错订单', '预约时间错误', '地址填写错误', '其他'])
-    await h.top().findAll('.van-picker-column__item')[2].trigger('click')
-    await h.flush()
+    await h.tap('.van-picker-column__item', 2)
     await h.tap('.van-picker__confirm')
     expect(h.top().find('[data-testid=reason]').text()).toContain('地址填写错误')
     await h.tap('[data-testid=submit]')
@@ -96,8 +89,7 @@ describe('home-service cancel form', () => {
   it('cancelling the picker after moving its wheel keeps the reason and the wheel', async () => {
     await openForm('/pages/house/cancelorder', { id: '1', mobile: '13800138000' })
     await h.tap('[data-testid=reason]')
-    await h.top().findAll('.van-picker-column__item')[2].trigger('click')
-    await h.flush()
+    await h.tap('.van-picker-column__item', 2)
     await h.tap('.van-picker__cancel')
     expect(h.top().find('[data-testid=reason]').text()).toContain('下错订单')
     await h.tap('[data-testid=reason]')
@@ -109,11 +101,9 @@ describe('home-service cancel form', () => {
   it('checks the contact, ignores a second tap while sending, and may send again after a failure', async () => {
     const server = formServer().on('homemaking/order/cancel', HANG)
     await openForm('/pages/house/cancelorder', { id: '1' }, server)
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('请输入联系方式')
-    await h.input('[data-testid=mobile]', '1380013800')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('手机号码格式有误')
+    await expectFieldChecks(h, '[data-testid=submit]', '请输入联系方式', [
+      ['[data-testid=mobile]', '1380013800', '手机号码格式有误'],
+    ])
     await h.input('[data-testid=mobile]', '13800138000')
     await h.tap('[data-testid=submit]')
     await h.tap('[data-testid=submit]')

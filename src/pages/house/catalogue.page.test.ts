@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const CATS = [
@@ -33,7 +33,6 @@ function server(rows: unknown[] = [SERVICE], cats: unknown[] = CATS) {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 const SIGNED = { access_token: 't', userCurrentCity: '眉山市', cistListAlready: ['成都市', '眉山市'] }
 
@@ -63,12 +62,7 @@ describe('loading', () => {
       page: '1',
     })
     expect(h.top().find('[data-testid=heading]').text()).toBe('全部')
-    expect(
-      h
-        .top()
-        .findAll('[data-testid^=cat-]')
-        .map((c) => c.text()),
-    ).toEqual(['全部', '日常保洁', '深度保洁'])
+    expect(h.texts('[data-testid^=cat-]')).toEqual(['全部', '日常保洁', '深度保洁'])
     const text = h.text()
     expect(text).toContain('家政服务')
     expect(text).toContain('周一至周日可用')

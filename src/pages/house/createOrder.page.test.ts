@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
+import { WANG_XIAOMING } from '../../../server/seed/contacts'
+import { expectPaymentOpened } from '../order/pay.fixture'
 
 const DRAFT = {
   id: 301,
@@ -15,20 +17,12 @@ const DRAFT = {
 }
 const ADDRESS = {
   id: 7,
-  name: '王小明',
-  mobile: '13800138000',
-  province: '北京市',
-  city: '北京市',
-  district: '朝阳区',
+  ...WANG_XIAOMING,
   street: '建外街道',
   detail: '建国路88号',
 }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 function clockAt(y: number, mo: number, d: number) {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -129,11 +123,7 @@ describe('appointment form', () => {
       end_time: '2026-02-01 09:00:00',
       remark: '家里有猫',
     })
-    expect(h.navigations.at(-1)).toMatchObject({
-      kind: 'redirect',
-      path: 'pages/order/pay',
-      query: { id: '88', type: '3' },
-    })
+    expectPaymentOpened(h, '88', '3')
   })
 
   it('refuses a second tap while sending and sends again after a failure', async () => {
@@ -187,11 +177,7 @@ describe('purchase form', () => {
       remark: '放门口',
       merchant_id: 11,
     })
-    expect(h.navigations.at(-1)).toMatchObject({
-      kind: 'redirect',
-      path: 'pages/order/pay',
-      query: { id: '88', type: '3' },
-    })
+    expectPaymentOpened(h, '88', '3')
   })
 
   it('without a stored user record asks for it and sends its merchant', async () => {

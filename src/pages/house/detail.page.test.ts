@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const INFO = {
@@ -16,7 +16,6 @@ const INFO = {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(info: unknown = INFO, s?: ScriptedServer) {
   const server = s ?? new ScriptedServer().on('homemaking/goods/detail', ok({ info }))

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
+import { expectPaymentOpened } from '../order/pay.fixture'
 
 const HOUSE_ROWS = [
   {
@@ -58,7 +59,6 @@ const SERVICE_ROWS = [
 ]
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 function houseServer() {
   return new ScriptedServer()
@@ -76,6 +76,11 @@ function serviceServer() {
 }
 
 const card = (i: number) => h.top().findAll('[data-testid=order-card]')[i]
+/** Taps the element `testId` of card `i` and lets the page settle. */
+async function tapCard(i: number, testId: string) {
+  await card(i).find(`[data-testid=${testId}]`).trigger('click')
+  await h.flush()
+}
 
 describe('home-service order list', () => {
   it('lists all orders once on opening, whatever the status query, and draws each card by state', async () => {
@@ -107,8 +112,7 @@ describe('home-service order list', () => {
   it('refreshes on every later show', async () => {
     h = await mountRoute('/pages/house/list', { server: houseServer() })
     await h.flush()
-    await card(0).find('[data-testid=btn-detail]').trigger('click')
-    await h.flush()
+    await tapCard(0, 'btn-detail')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/house/orderdetail', query: { id: '1' } })
     navigateBack()
     await h.flush()
@@ -126,8 +130,7 @@ describe('home-service order list', () => {
     await h.flush()
     expect(h.top().findAll('[data-testid=order-card]')).toHaveLength(12)
     const asked = server.calls('homemaking/order/myOrder').length
-    await card(0).find('[data-testid=btn-detail]').trigger('click')
-    await h.flush()
+    await tapCard(0, 'btn-detail')
     navigateBack()
     await h.flush()
     expect(
@@ -142,27 +145,20 @@ describe('home-service order list', () => {
   it('opens the goods of a body, and pays an order through its pay id', async () => {
     h = await mountRoute('/pages/house/list', { server: houseServer() })
     await h.flush()
-    await card(0).find('[data-testid=goods]').trigger('click')
-    await h.flush()
+    await tapCard(0, 'goods')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/house/detail', query: { id: '301', cid: '31' } })
     navigateBack()
     await h.flush()
-    await card(0).find('[data-testid=btn-pay]').trigger('click')
-    await h.flush()
+    await tapCard(0, 'btn-pay')
     expect(h.server.last('homemaking/order/listPayData')).toMatchObject({ method: 'POST', fields: { order_id: 1 } })
-    expect(h.navigations.at(-1)).toMatchObject({
-      kind: 'push',
-      path: 'pages/order/pay',
-      query: { id: '4242', type: '3' },
-    })
+    expectPaymentOpened(h, '4242', '3', 'push')
   })
 
   it('cancels after the question, refreshing; "取消" sends nothing; a failure toasts', async () => {
     h = await mountRoute('/pages/house/list', { server: houseServer() })
     await h.flush()
     h.ui.modalAnswers.push(false)
-    await card(0).find('[data-testid=btn-cancel]').trigger('click')
-    await h.flush()
+    await tapCard(0, 'btn-cancel')
     expect(h.ui.modals.at(-1)).toMatchObject({
       title: '提示',
       content: '确定取消此订单吗？',
@@ -170,14 +166,12 @@ describe('home-service order list', () => {
       confirmColor: '#47A3FF',
     })
     expect(h.server.calls('homemaking/order/cancel')).toHaveLength(0)
-    await card(0).find('[data-testid=btn-cancel]').trigger('click')
-    await h.flush()
+    await tapCard(0, 'btn-cancel')
     expect(h.server.last('homemaking/order/cancel')?.fields).toEqual({ order_id: 1 })
     expect(h.ui.lastToast()).toBe('取消订单成功')
     expect(h.server.calls('homemaking/order/myOrder')).toHaveLength(2)
     h.server.once('homemaking/order/confirm', fail('订单尚未服务完成'))
-    await card(2).find('[data-testid=btn-confirm]').trigger('click')
-    await h.flush()
+    await tapCard(2, 'btn-confirm')
     expect(h.ui.modals.at(-1)?.content).toBe('确认服务已经完成吗？')
     expect(h.ui.lastToast()).toBe('订单尚未服务完成')
   })
@@ -234,13 +228,11 @@ describe('community-service order list', () => {
         .findAll('button')
         .map((b) => b.text()),
     ).toEqual(['取消订单', '付款', '查看详情'])
-    await card(0).find('[data-testid=btn-after-sales]').trigger('click')
-    await h.flush()
+    await tapCard(0, 'btn-after-sales')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/services/after-sales-detail', query: { id: '11' } })
     navigateBack()
     await h.flush()
-    await card(1).find('[data-testid=line]').trigger('click')
-    await h.flush()
+    await tapCard(1, 'line')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/services/orderdetail', query: { id: '12' } })
   })
 
@@ -261,13 +253,11 @@ describe('community-service order list', () => {
   it('pays with type 4 and cancels through its own area', async () => {
     h = await mountRoute('/pages/services/list', { server: serviceServer() })
     await h.flush()
-    await card(1).find('[data-testid=btn-pay]').trigger('click')
-    await h.flush()
+    await tapCard(1, 'btn-pay')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/order/pay', query: { id: '77', type: '4' } })
     navigateBack()
     await h.flush()
-    await card(1).find('[data-testid=btn-cancel]').trigger('click')
-    await h.flush()
+    await tapCard(1, 'btn-cancel')
     expect(h.server.last('communityservices/order/cancel')?.fields).toEqual({ order_id: 12 })
     expect(h.ui.lastToast()).toBe('取消订单成功')
   })

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 
@@ -73,7 +73,6 @@ const SERVICE = {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function openHouse(info: unknown = HOUSE, server?: ScriptedServer) {
   h = await mountRoute('/pages/house/orderdetail', {

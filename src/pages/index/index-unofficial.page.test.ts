@@ -14,8 +14,6 @@ vi.mock('@/app/settings', async (importOriginal) => {
 let h: Harness | undefined
 
 afterEach(() => {
-  h?.unmount()
-  h = undefined
   setGeoFetch()
 })
 

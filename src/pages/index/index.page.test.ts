@@ -11,8 +11,6 @@ const routes = quietRoutes()
 let h: Harness | undefined
 
 afterEach(() => {
-  h?.unmount()
-  h = undefined
   setGeoFetch()
 })
 
@@ -21,11 +19,7 @@ async function open(opts: Parameters<typeof mountRoute>[1] = {}) {
   return h
 }
 
-const texts = (hh: Harness, id: string) =>
-  hh
-    .top()
-    .findAll(`[data-testid=${id}]`)
-    .map((w) => w.text())
+const texts = (hh: Harness, id: string) => hh.texts(`[data-testid=${id}]`)
 const pushes = (hh: Harness) =>
   hh.navigations.filter((n) => n.kind === 'push').map((n) => ({ path: n.path, query: n.query }))
 
@@ -163,8 +157,7 @@ describe('signed in', () => {
     navigateBack()
     await hh.flush()
     expect(hh.ui.lastToast()).toBe('网络繁忙')
-    await hh.top().findAll('[data-testid=city-tile]')[0].trigger('click')
-    await hh.flush()
+    await hh.tap('[data-testid=city-tile]', 0)
     expect(pushes(hh).pop()?.path).toBe('pages/services/servicelist')
   })
 })
@@ -217,8 +210,7 @@ describe('city drawer', () => {
     await hh.input('[data-testid=city-search]', '')
     await hh.tap('[data-testid=city-search-go]')
     expect(texts(hh, 'city-entry')).toHaveLength(5)
-    await hh.top().findAll('[data-testid=city-entry]')[2].trigger('click')
-    await hh.flush()
+    await hh.tap('[data-testid=city-entry]', 2)
     expect(hh.storage('userCurrentCity')).toBe('成都市')
     expect(hh.top().find('[data-testid=city-name]').text()).toBe('成都市')
     expect(hh.server.last('api/system/citySwitching')?.fields.city).toBe('成都市')
@@ -311,13 +303,11 @@ describe('city drawer', () => {
     server.once('api/system/citySwitching', () => late.promise)
     server.once('api/system/citySwitching', ok([{ name: '校园服务', type: 2, cat_type: 2, url: '', is_have: 1 }]))
     await hh.tap('[data-testid=city-row]')
-    await hh.top().findAll('[data-testid=city-entry]')[1].trigger('click')
-    await hh.flush()
+    await hh.tap('[data-testid=city-entry]', 1)
     // the user moves on before the first answer
     expect(texts(hh, 'city-tile')).toEqual([])
     await hh.tap('[data-testid=city-row]')
-    await hh.top().findAll('[data-testid=city-entry]')[2].trigger('click')
-    await hh.flush()
+    await hh.tap('[data-testid=city-entry]', 2)
     expect(texts(hh, 'city-tile')).toEqual(['校园服务'])
     late.resolve(ok([{ name: '上海的服务', type: 1, cat_type: 1, url: '', is_have: 1 }]))
     await hh.flush()
@@ -325,8 +315,7 @@ describe('city drawer', () => {
     // a failure for a new city leaves it empty, not with the last city's tiles
     server.once('api/system/citySwitching', fail('x'))
     await hh.tap('[data-testid=city-row]')
-    await hh.top().findAll('[data-testid=city-entry]')[3].trigger('click')
-    await hh.flush()
+    await hh.tap('[data-testid=city-entry]', 3)
     expect(hh.top().find('[data-testid=city-name]').text()).toBe('眉山市')
     expect(texts(hh, 'city-tile')).toEqual([])
     expect(hh.ui.toasts).toEqual([])

@@ -1,6 +1,5 @@
-// What the sign-in page tests share: the page a test opens (unmounted after it, with real
-// timers back), the toasts shown, and an SMS code asked for through a solved captcha.
-import { afterEach, vi } from 'vitest'
+// What the sign-in page tests share: the page a test opens (the set-up unmounts it after the
+// test, with real timers back), the toasts shown, and an SMS code asked for through a solved captcha.
 import { mountRoute, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import SliderVerify from '@/components/slider-verify/slider-verify.vue'
 
@@ -8,17 +7,8 @@ type MountOptions = Parameters<typeof mountRoute>[1]
 
 /** `open(url, opts)` mounts a route with `defaultServer()` unless the options bring a server. */
 export function pageOpener(defaultServer: () => ScriptedServer = () => new ScriptedServer()) {
-  let h: Harness | undefined
-
-  afterEach(() => {
-    h?.unmount()
-    h = undefined
-    vi.useRealTimers()
-  })
-
-  return async function open(url: string, opts: MountOptions = {}): Promise<Harness> {
-    h = await mountRoute(url, { ...opts, server: opts.server ?? defaultServer() })
-    return h
+  return function open(url: string, opts: MountOptions = {}): Promise<Harness> {
+    return mountRoute(url, { ...opts, server: opts.server ?? defaultServer() })
   }
 }
 

@@ -1,16 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 import type { VueWrapper } from '@vue/test-utils'
-
-let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-  vi.useRealTimers()
-})
 
 const KINDS = [
   { id: 1, name: '社区桶装水票', count: 2 },
@@ -66,11 +58,11 @@ function cardServer() {
 }
 
 const open = async (query: Record<string, string> = {}, server = cardServer(), user: unknown = USER) =>
-  (h = await mountRoute('/pages/my/allcard', {
+  await mountRoute('/pages/my/allcard', {
     server,
     storage: { access_token: 't', userInfo: user, userCurrentCity: '眉山市' },
     query,
-  }))
+  })
 const voucherAsks = (hh: Harness) => hh.server.calls('communityservices/user/waterCouponList').map((r) => r.fields)
 const drawerOpen = (hh: Harness) =>
   hh

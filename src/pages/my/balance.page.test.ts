@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 const LOG = [
   { desc: '余额充值', created_at: '2026-12-20 10:00:00', type: 1, money: '200.00' },

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 const REWARDS = [
   { token: 'g2a', name: '洗护金', balance: '100.00' },
@@ -137,12 +136,7 @@ describe('washing gold', { timeout: 30_000 }, () => {
       query: { code: '880002', json: JSON.stringify(REWARDS) },
     })
     await h.flush()
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=reward]')
-        .map((r) => r.text()),
-    ).toEqual(['洗护金 ¥100.00', '洗护金（备选） ¥80.00'])
+    expect(h.texts('[data-testid=reward]')).toEqual(['洗护金 ¥100.00', '洗护金（备选） ¥80.00'])
     await h.tap('[data-testid=submit]')
     expect(s.last('api/user/exchange/exchange')?.fields).toEqual({ token: 'g2a', code: '880002' })
     expect(h.ui.lastToast()).toBe('兑换成功')

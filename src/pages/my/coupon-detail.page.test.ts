@@ -1,23 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-
-let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-  vi.useRealTimers()
-})
+import { COUPON_601, USE_COUPON_601 } from './coupon.fixture'
 
 const DETAIL = {
-  id: 601,
-  coupon_id: 3,
-  goods_num: 1,
-  name: '满100减20',
-  sub_price: '20.00',
-  end_time: '2027-01-01 23:59:59',
-  receive_type: '后台发放',
+  ...COUPON_601,
   appoint_type: '1',
   cat: [
     { id: 1, name: '标准洗护' },
@@ -36,12 +23,12 @@ function detailServer(detail: unknown = DETAIL) {
 }
 
 const open = async (server = detailServer()) =>
-  (h = await mountRoute('/pages/my/coupon-detail', {
+  await mountRoute('/pages/my/coupon-detail', {
     server,
     storage: { access_token: 't' },
     below: ['/pages/my/paycoupon'],
     query: { id: '601' },
-  }))
+  })
 
 async function fill(hh: Harness, a: string, b: string, n: string) {
   await hh.input('input[name=give_user_id]', a)
@@ -61,11 +48,7 @@ describe('pages/my/coupon-detail', () => {
     )
     expect(hh.top().find('[data-testid=detail-rule]').text()).toContain('每单限用一张')
     await hh.tap('[data-testid=detail-use]')
-    expect(hh.navigations.at(-1)).toMatchObject({
-      kind: 'push',
-      path: 'pages/type/use_coupon',
-      query: { coupon_id: '601', cat_id: '1', real_coupon_id: '3' },
-    })
+    expect(hh.navigations.at(-1)).toMatchObject(USE_COUPON_601)
   })
 
   it('shows no instructions without a rule and toasts a failed load', async () => {
@@ -152,10 +135,10 @@ describe('pages/my/coupon-detail', () => {
   })
 
   it('opened without an id says the coupon is missing instead of sending a gift', async () => {
-    const hh = (h = await mountRoute('/pages/my/coupon-detail', {
+    const hh = await mountRoute('/pages/my/coupon-detail', {
       server: detailServer(),
       storage: { access_token: 't' },
-    }))
+    })
     await hh.tap('[data-testid=detail-give]')
     await fill(hh, '2', '2', '1')
     await hh.tap('[data-testid=gift-submit]')

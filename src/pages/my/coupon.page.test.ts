@@ -1,26 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
-
-let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
+import { COUPON_601, USE_COUPON_601 } from './coupon.fixture'
 
 const HOLDINGS = [
-  {
-    id: 601,
-    coupon_id: 3,
-    goods_num: 1,
-    name: '满100减20',
-    sub_price: '20.00',
-    end_time: '2027-01-01 23:59:59',
-    num: 2,
-    receive_type: '后台发放',
-  },
+  { ...COUPON_601, num: 2 },
   {
     id: 602,
     coupon_id: 5,
@@ -64,8 +49,18 @@ function couponServer() {
   )
 }
 
+/** What a gift record tab asks: its status, a date range, no ID, the first page. */
+const giftListFields = (status: number, start = '', end = '') => ({
+  start_time: start,
+  end_time: end,
+  status,
+  give_user_id: '',
+  page: 1,
+  limit: 10,
+})
+
 const open = async (server = couponServer()) =>
-  (h = await mountRoute('/pages/my/coupon', { server, storage: { access_token: 't' } }))
+  await mountRoute('/pages/my/coupon', { server, storage: { access_token: 't' } })
 const totals = (hh: Harness) =>
   ['coupon_num', 'use_coupon_num', 'give_coupon_num', 'receive_coupon_num'].map((k) =>
     hh.top().find(`[data-testid=total-${k}]`).text(),
@@ -88,11 +83,7 @@ describe('pages/my/coupon', () => {
     expect(hh.top().find('[data-testid=total-tip]').text()).toBe('赠送出的优惠券总数量')
 
     await hh.tap('[data-testid=coupon-use]')
-    expect(hh.navigations.at(-1)).toMatchObject({
-      kind: 'push',
-      path: 'pages/type/use_coupon',
-      query: { coupon_id: '601', cat_id: '1', real_coupon_id: '3' },
-    })
+    expect(hh.navigations.at(-1)).toMatchObject(USE_COUPON_601)
     expect(hh.stack()).toEqual(['pages/my/coupon', 'pages/type/use_coupon'])
     navigateBack()
     await hh.flush()
@@ -116,14 +107,7 @@ describe('pages/my/coupon', () => {
   it('filters gift records by ID and date range, clearing the ID but keeping the range across tabs', async () => {
     const hh = await open()
     await hh.tap('[data-testid=coupon-tab-3]')
-    expect(hh.server.last('api/user/coupon/list')?.fields).toEqual({
-      start_time: '',
-      end_time: '',
-      status: 4,
-      give_user_id: '',
-      page: 1,
-      limit: 10,
-    })
+    expect(hh.server.last('api/user/coupon/list')?.fields).toEqual(giftListFields(4))
     expect(hh.top().find('[data-testid=gift-search] input').attributes('placeholder')).toBe('输入获赠人ID查询')
     const rows = hh.top().findAll('[data-testid=gift-row]')
     expect(rows[0].text()).toContain('转赠')
@@ -149,14 +133,9 @@ describe('pages/my/coupon', () => {
     })
 
     await hh.tap('[data-testid=coupon-tab-4]')
-    expect(hh.server.last('api/user/coupon/list')?.fields).toEqual({
-      start_time: '2026-11-01 00:00:00',
-      end_time: '2026-11-30 23:59:59',
-      status: 5,
-      give_user_id: '',
-      page: 1,
-      limit: 10,
-    })
+    expect(hh.server.last('api/user/coupon/list')?.fields).toEqual(
+      giftListFields(5, '2026-11-01 00:00:00', '2026-11-30 23:59:59'),
+    )
     expect(hh.top().find('[data-testid=gift-search] input').attributes('placeholder')).toBe('输入赠送人ID查询')
     expect(hh.top().find('[data-testid=gift-range]').classes()).not.toContain('van-button--plain')
     const received = hh.top().findAll('[data-testid=gift-row]')[1]

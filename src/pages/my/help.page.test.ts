@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { PlatformError } from '@/platform/errors'
 import { appDownloadUrl, extInfoUrl, corpid, icpLookupUrl } from '@/app/settings'
@@ -8,11 +8,6 @@ import { setStorageSync } from '@/platform/storage'
 import { USER } from './member.fixture'
 
 let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
 
 const CONFIG = ok({
   data: {

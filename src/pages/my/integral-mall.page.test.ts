@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 const CATS = [1, 2, 3, 4, 5].map((id) => ({ id, name: '分类' + id }))
 const GOODS = [
@@ -48,12 +47,7 @@ describe('pages/my/integral-mall', { timeout: 30_000 }, () => {
     const s = server()
     h = await mountRoute('/pages/my/integral-mall', { server: s, storage: { access_token: 't' } })
     await h.flush()
-    expect(
-      h
-        .top()
-        .findAll('[role=tab]')
-        .map((t) => t.text()),
-    ).toEqual(['全部', '分类1', '分类2', '分类3'])
+    expect(h.texts('[role=tab]')).toEqual(['全部', '分类1', '分类2', '分类3'])
     expect(s.calls('api/goods/integral_goods/goodsList')[0].fields).toEqual({ cat_id: '0', page: '1', limit: '10' })
     expect(h.top().find('[data-testid=integral]').text()).toBe('1200')
     expect(h.storage('userInfo')).toEqual({ integral: 1200 })
@@ -78,12 +72,7 @@ describe('pages/my/integral-mall', { timeout: 30_000 }, () => {
     expect(s.calls('api/user/user/userInfo')).toHaveLength(0)
     expect(h.top().find('[data-testid=integral]').text()).toBe('')
     expect(h.ui.lastToast()).toBe('分类加载失败')
-    expect(
-      h
-        .top()
-        .findAll('[role=tab]')
-        .map((t) => t.text()),
-    ).toEqual(['全部'])
+    expect(h.texts('[role=tab]')).toEqual(['全部'])
   })
 })
 

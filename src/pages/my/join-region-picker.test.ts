@@ -45,6 +45,13 @@ async function walkedPicker(takenSelectable: boolean) {
   return { p, pending }
 }
 
+/** Chooses the first province, its first city and that city's first district. */
+function toFirstDistrict(p: ReturnType<typeof createRegionPicker>) {
+  p.pSelect(p.state.provinces[0], 0)
+  p.cSelect(p.state.cities[0], 0)
+  p.aSelect(p.state.districts[0], 0)
+}
+
 describe('region drawer picker', () => {
   it('walks province, city, district and street, closing on the street', async () => {
     const { p, pending } = await walkedPicker(true)
@@ -66,9 +73,7 @@ describe('region drawer picker', () => {
 
   it('drops the streets of a district that was left before they came', async () => {
     const { p, pending } = await walkedPicker(true)
-    p.pSelect(p.state.provinces[0], 0)
-    p.cSelect(p.state.cities[0], 0)
-    p.aSelect(p.state.districts[0], 0)
+    toFirstDistrict(p)
     p.aSelect(p.state.districts[1], 1)
     pending['510104'].resolve([{ id: 2, name: '望江路街道' }])
     pending['510107'].resolve([{ id: 1, name: '玉林街道' }])
@@ -78,9 +83,7 @@ describe('region drawer picker', () => {
 
   it('a district without an id also drops the streets still on their way', async () => {
     const { p, pending } = await walkedPicker(true)
-    p.pSelect(p.state.provinces[0], 0)
-    p.cSelect(p.state.cities[0], 0)
-    p.aSelect(p.state.districts[0], 0)
+    toFirstDistrict(p)
     p.aSelect(p.state.districts[2], 2)
     pending['510107'].resolve([{ id: 1, name: '玉林街道' }])
     await new Promise((r) => setTimeout(r, 0))
@@ -90,9 +93,7 @@ describe('region drawer picker', () => {
 
   it('crumbs step back: province keeps its cities unhighlighted, district keeps its streets, street changes nothing', async () => {
     const { p, pending } = await walkedPicker(true)
-    p.pSelect(p.state.provinces[0], 0)
-    p.cSelect(p.state.cities[0], 0)
-    p.aSelect(p.state.districts[0], 0)
+    toFirstDistrict(p)
     pending['510107'].resolve([{ id: 1, name: '玉林街道' }])
     await new Promise((r) => setTimeout(r, 0))
     p.sChange(p.state.streets[0], 0)

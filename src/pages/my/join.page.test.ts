@@ -1,15 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { PlatformError } from '@/platform/errors'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 
 let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
 
 const TREE = [
   {

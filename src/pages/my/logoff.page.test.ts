@@ -7,9 +7,6 @@ import { serviceHotline } from '@/app/settings'
 let h: Harness | undefined
 
 afterEach(() => {
-  h?.unmount()
-  h = undefined
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Outside the official edition: the user centre's distribution entries, the plain version line
 // and no filing footer.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { memberServer } from './member.fixture'
 
@@ -12,21 +12,12 @@ vi.mock('@/app/settings', async (importOriginal) => {
 
 let h: Harness | undefined
 
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
-
 async function open(server = memberServer(), storage: Record<string, unknown> = { access_token: 't' }) {
   h = await mountRoute('/pages/my/my', { storage, server })
   return h
 }
 
-const gridLabels = (hh: Harness) =>
-  hh
-    .top()
-    .findAll('[data-testid^=grid-]')
-    .map((e) => e.text())
+const gridLabels = (hh: Harness) => hh.texts('[data-testid^=grid-]')
 
 describe('pages/my/my, distribution entries', () => {
   it('signed out, "异业联盟" leads the grid and opens the franchise page', async () => {

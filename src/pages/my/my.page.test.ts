@@ -1,15 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 import { memberServer, USER } from './member.fixture'
 
 let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
 
 type Opts = NonNullable<Parameters<typeof mountRoute>[1]>
 
@@ -28,11 +23,7 @@ const testids = (hh: Harness, prefix: string) =>
     .findAll(`[data-testid^=${prefix}]`)
     .map((e) => e.attributes('data-testid')!.slice(prefix.length))
 const counter = (hh: Harness, key: string) => hh.top().find(`[data-testid=counter-${key}]`).text()
-const gridLabels = (hh: Harness) =>
-  hh
-    .top()
-    .findAll('[data-testid^=grid-]')
-    .map((e) => e.text())
+const gridLabels = (hh: Harness) => hh.texts('[data-testid^=grid-]')
 const paths = (hh: Harness) => hh.server.requests.map((r) => r.path)
 
 const TAIL = ['社区订单', '家政订单', '积分商城', '我的卡券', '卡券兑换', '立减券', '赔付标准', '问题反馈', '联系我们']

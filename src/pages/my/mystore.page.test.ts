@@ -2,13 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { PlatformError } from '@/platform/errors'
+import { recordingContext2d, stubCanvasContext } from '@/platform/testing/canvas'
 import { drawWrappedText, type PosterContext } from './qrcode-poster'
+import { expectPosterNotDrawn } from './poster.fixture'
 
 let h: Harness | undefined
 afterEach(() => {
-  h?.unmount()
-  h = undefined
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
@@ -105,26 +104,9 @@ describe('pages/my/mystoreQR', () => {
 })
 
 describe('pages/my/mystoreQRxcx', { timeout: 30_000 }, () => {
-  function stubContext() {
-    const texts: unknown[][] = []
-    const ctx = {
-      font: '',
-      fillStyle: '',
-      textAlign: 'start',
-      textBaseline: 'alphabetic',
-      drawImage: () => {},
-      fillRect: () => {},
-      fillText: (...a: unknown[]) => texts.push(a),
-      measureText: (t: string) => ({ width: t.length * 14 }),
-      setTransform: () => {},
-    }
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D)
-    return texts
-  }
-
   it('draws poster and card 1000 ms after the record, saves only once drawn, keeps the poster in person-card', async () => {
     vi.useFakeTimers()
-    const texts = stubContext()
+    const { texts } = stubCanvasContext(14)
     const server = new ScriptedServer().on('api/user/shop/info', ok({ info: INFO }))
     h = await mountRoute('/pages/my/mystoreQRxcx', { server, storage: { access_token: 't' }, query: { id: '502' } })
     await h.flush()
@@ -152,29 +134,21 @@ describe('pages/my/mystoreQRxcx', { timeout: 30_000 }, () => {
 
   it('an unloadable QR picture says "网络异常" and draws nothing', async () => {
     vi.useFakeTimers()
-    stubContext()
+    stubCanvasContext(14)
     h = await mountRoute('/pages/my/mystoreQRxcx', {
       server: new ScriptedServer().on('api/user/shop/info', ok({ info: { ...INFO, qrcode_url: 'http://s/bad.png' } })),
       storage: { access_token: 't' },
       query: { id: '502' },
       platform: { canvas: { failingImages: ['http://s/bad.png'] } },
     })
-    await h.flush()
-    await wait(1000)
-    await h.flush()
-    expect(h.ui.lastToast()).toBe('网络异常')
-    expect(h.top().find('[data-testid=poster]').exists()).toBe(false)
+    await expectPosterNotDrawn(h)
     expect(h.top().find('[data-testid=card]').exists()).toBe(false)
   })
 })
 
 describe('store poster caption', () => {
   it('wraps past 220 px into lines 14 px apart, the first line centred at y 724', () => {
-    const texts: unknown[][] = []
-    const ctx = {
-      measureText: (t: string) => ({ width: [...t].length * 14 }),
-      fillText: (...a: unknown[]) => texts.push(a),
-    } as unknown as PosterContext
+    const { ctx, texts } = recordingContext2d<PosterContext>(14)
     drawWrappedText(ctx, '数字门店：' + '一二三四五六七八九十一二三四', 118, 710, 220, 14, 1)
     expect(texts.map((t) => t[2])).toEqual([724, 738])
     expect(texts.map((t) => t[0])).toEqual(['数字门店：一二三四五六七八九十一', '二三四'])

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { defaultAvatarUrl } from '@/app/settings'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 const friend = (i: number, extra: Record<string, unknown> = {}) => ({
   user_id: 2000 + i,

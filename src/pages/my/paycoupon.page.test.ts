@@ -1,13 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-
-let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
+import { describe, expect, it } from 'vitest'
+import { fail, mountRoute, ok, ScriptedServer } from '@/platform/testing/harness'
 
 const ROWS = [
   {
@@ -34,7 +27,7 @@ const ROWS = [
 describe('pages/my/paycoupon', () => {
   it('lists all vouchers first and asks each tab by its index minus one', async () => {
     const server = new ScriptedServer().on('api/user/coupon/couponpayList', ok({ list: ROWS }))
-    const hh = (h = await mountRoute('/pages/my/paycoupon', { server, storage: { access_token: 't' } }))
+    const hh = await mountRoute('/pages/my/paycoupon', { server, storage: { access_token: 't' } })
     expect(server.calls('api/user/coupon/couponpayList').map((r) => [r.method, r.fields])).toEqual([
       ['POST', { status: -1, page: 1, limit: 10 }],
     ])

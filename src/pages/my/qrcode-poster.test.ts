@@ -4,6 +4,7 @@ import { webUrl } from '@/app/settings'
 import { PlatformError } from '@/platform/errors'
 import { getStorageSync } from '@/platform/storage'
 import { fakeCanvas, fakeMedia, restorePlatformServices } from '@/platform/testing'
+import { recordingContext2d } from '@/platform/testing/canvas'
 import { installFakeUi, type FakeUi } from '@/platform/testing/ui'
 import {
   drawSharePoster,
@@ -26,20 +27,7 @@ afterEach(() => {
 })
 
 /** A 2D context that records what is drawn; every character measures 10 px. */
-function recordingContext() {
-  const calls: { op: string; args: unknown[]; font?: string; fillStyle?: unknown }[] = []
-  const ctx = {
-    font: '',
-    fillStyle: '' as unknown,
-    textAlign: 'start',
-    textBaseline: 'alphabetic',
-    drawImage: (...args: unknown[]) => calls.push({ op: 'drawImage', args }),
-    fillText: (...args: unknown[]) => calls.push({ op: 'fillText', args, font: ctx.font, fillStyle: ctx.fillStyle }),
-    measureText: (t: string) => ({ width: [...t].length * 10 }),
-    setTransform: () => {},
-  }
-  return { ctx: ctx as unknown as PosterContext, calls }
-}
+const recordingContext = () => recordingContext2d<PosterContext>()
 
 describe('jump link and steps', () => {
   it('puts the code straight after the registration path; odd characters cannot add fields', () => {

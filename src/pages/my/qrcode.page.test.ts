@@ -2,12 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { webUrl } from '@/app/settings'
-import type { PosterContext } from './qrcode-poster'
+import { stubCanvasContext } from '@/platform/testing/canvas'
+import { expectPosterNotDrawn } from './poster.fixture'
 
 let h: Harness
 afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
@@ -90,25 +89,9 @@ describe('pages/my/qrcode', { timeout: 30_000 }, () => {
 })
 
 describe('pages/my/qrcodemini', { timeout: 30_000 }, () => {
-  function stubContext() {
-    const texts: unknown[][] = []
-    const ctx = {
-      font: '',
-      fillStyle: '',
-      textAlign: 'start',
-      textBaseline: 'alphabetic',
-      drawImage: () => {},
-      fillText: (...a: unknown[]) => texts.push(a),
-      measureText: (t: string) => ({ width: t.length * 10 }),
-      setTransform: () => {},
-    } as unknown as PosterContext
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D)
-    return texts
-  }
-
   it('draws the poster 1000 ms after the QR answer, saves only once it exists', async () => {
     vi.useFakeTimers()
-    const texts = stubContext()
+    const { texts } = stubCanvasContext(10)
     const server = new ScriptedServer().on('api/user/share/miniprogramPic', ok({ pic_url: 'http://s/qr.png' }))
     h = await mountRoute('/pages/my/qrcodemini', { server, query: { code: '123' } })
     await h.flush()
@@ -141,7 +124,7 @@ describe('pages/my/qrcodemini', { timeout: 30_000 }, () => {
 
   it('a failed request toasts and draws nothing; an unloadable QR says "网络异常"', async () => {
     vi.useFakeTimers()
-    stubContext()
+    stubCanvasContext(10)
     h = await mountRoute('/pages/my/qrcodemini', {
       server: new ScriptedServer().on('api/user/share/miniprogramPic', fail('推广链接无效')),
       query: { code: '1' },
@@ -157,10 +140,6 @@ describe('pages/my/qrcodemini', { timeout: 30_000 }, () => {
       query: { code: '1' },
       platform: { canvas: { failingImages: ['http://s/bad.png'] } },
     })
-    await h.flush()
-    await wait(1000)
-    await h.flush()
-    expect(h.ui.lastToast()).toBe('网络异常')
-    expect(h.top().find('[data-testid=poster]').exists()).toBe(false)
+    await expectPosterNotDrawn(h)
   })
 })

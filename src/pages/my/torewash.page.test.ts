@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { expectPaymentOpened } from '../order/pay.fixture'
 
 let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-  vi.useRealTimers()
-})
 
 const VOUCHER = { id: 803, name: '干洗券', type: 3, num: 3, merchant_type: 1, merchant_id: 11, address_id: 4 }
 const TICKETS = [
@@ -83,11 +78,7 @@ describe('pages/my/torewash', () => {
       is_visit: '1',
     })
     expect(hh.server.calls('communityservices/user/useWaterCoupon')).toEqual([])
-    expect(hh.navigations.at(-1)).toMatchObject({
-      kind: 'redirect',
-      path: 'pages/order/pay',
-      query: { id: '5001', type: '2' },
-    })
+    expectPaymentOpened(hh, '5001', '2')
   })
 
   it('spends a chosen errand ticket on a pickup, totals 0.00 and goes back half a second later', async () => {

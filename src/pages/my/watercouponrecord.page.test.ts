@@ -1,14 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
-
-let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
 
 const ROWS = [
   {
@@ -55,11 +48,11 @@ const asks = (hh: Harness) => hh.server.calls('communityservices/user/waterCoupo
 
 describe('pages/my/watercouponrecord', () => {
   it('asks all kinds waiting first, maps tabs to their codes and words each record', async () => {
-    const hh = (h = await mountRoute('/pages/my/watercouponrecord', {
+    const hh = await mountRoute('/pages/my/watercouponrecord', {
       server: server(),
       storage: { access_token: 't' },
       below: ['/pages/my/paycoupon'],
-    }))
+    })
     expect(asks(hh)).toEqual([{ type: '-1', status: '0', page: '1', limit: '10' }])
     expect(hh.server.calls('communityservices/user/waterCouponCatList').map((r) => r.fields)).toEqual([{}])
     const cards = hh.top().findAll('[data-testid=record-card]')
@@ -97,7 +90,7 @@ describe('pages/my/watercouponrecord', () => {
   it('keeps the built-in kinds when the kinds request fails and toasts it', async () => {
     const s = server().on('communityservices/user/waterCouponCatList', fail('网络繁忙'))
     s.once('communityservices/user/waterCouponUseList', fail('x'))
-    const hh = (h = await mountRoute('/pages/my/watercouponrecord', { server: s, storage: { access_token: 't' } }))
+    const hh = await mountRoute('/pages/my/watercouponrecord', { server: s, storage: { access_token: 't' } })
     expect(hh.ui.toasts.map((t) => t.title)).toEqual(['网络繁忙'])
     expect(await hh.dropdown('[data-testid=record-kind]', 3)).toEqual([
       '全部',

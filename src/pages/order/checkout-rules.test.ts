@@ -14,6 +14,7 @@ import {
   type CheckoutCoupon,
   type CheckoutMerchantBlock,
 } from './checkout-rules'
+import { SUBMIT_FIELDS } from './checkout.fixture'
 
 const mch = (
   goods: string,
@@ -125,15 +126,7 @@ describe('the submission body', () => {
   it('keeps the fields in order, adds the chosen coupon to a fresh copy and sends the remark', () => {
     const datajson = JSON.stringify([{ mch_id: 0, goods_list: [{ id: 5 }], total_count_number: 2, RYXID: '2' }])
     const body = submitBody({ ...base, datajson, coupon: { id: 77, use_num: '2' } })
-    expect(Object.keys(body)).toEqual([
-      'list',
-      'address_id',
-      'address_id2',
-      'send_type',
-      'total_count_number',
-      'sysj',
-      'remark',
-    ])
+    expect(Object.keys(body)).toEqual(SUBMIT_FIELDS)
     expect(body).toMatchObject({ address_id: 1, address_id2: 2, send_type: 1, total_count_number: 2, remark: '轻放' })
     expect(body.list).toEqual([
       { mch_id: 0, goods_list: [{ id: 5 }], total_count_number: 2, RYXID: '2', user_coupon_id: 77, use_coupon_num: 2 },

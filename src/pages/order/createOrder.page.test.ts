@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, NETWORK_ERROR, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { setStorageSync } from '@/platform/storage'
+import { SUBMIT_FIELDS } from './checkout.fixture'
 
 const line = (id: number, cat: number) => ({
   id,
@@ -105,10 +106,6 @@ const ownPaths = (server: ScriptedServer) =>
   server.requests.map((r) => r.path).filter((p) => p.startsWith('api/order/') || p === 'api/system/compensateCriterion')
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(
   draft: unknown = packageDraft,
@@ -411,15 +408,7 @@ describe('the queued submit', () => {
     expect(server.calls('api/order/order/orderSubmit')).toHaveLength(1)
     expect(h.ui.toasts.filter((t) => t.title === '请勿重复操作')).toHaveLength(1)
     const body = server.last('api/order/order/orderSubmit')!.fields
-    expect(Object.keys(body)).toEqual([
-      'list',
-      'address_id',
-      'address_id2',
-      'send_type',
-      'total_count_number',
-      'sysj',
-      'remark',
-    ])
+    expect(Object.keys(body)).toEqual(SUBMIT_FIELDS)
     expect(body).toMatchObject({
       list: packageDraft,
       address_id: 1,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const line = (id: number, goodsId: unknown, extra: Record<string, unknown> = {}) => ({
@@ -59,7 +59,6 @@ const INFO = {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(over: Record<string, unknown> = {}, info: unknown = INFO) {
   const server = new ScriptedServer()

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const COMMENTS = [
@@ -15,7 +15,6 @@ const COMMENTS = [
 ]
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(answer: unknown = ok({ comments: COMMENTS })) {
   const server = new ScriptedServer().on('api/goods/goods/commentsList', answer)

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const line = (id: number, name: string) => ({
@@ -10,10 +10,6 @@ const line = (id: number, name: string) => ({
 const DATA = JSON.stringify({ id: 7, detail: [line(71, '床单被套'), line(72, 'T恤')] })
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(answer: unknown = ok({}), dataJson: unknown = DATA) {
   const server = new ScriptedServer().on('api/order/order/commentsSubmit', answer)

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const TRACE = {
@@ -14,7 +14,6 @@ const TRACE = {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(answer: unknown, factory_is_send = '0') {
   const server = new ScriptedServer().on('api/order/order/expressDetail', answer)

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 
@@ -41,7 +41,6 @@ const DONE = order(3, { status_text: '已完成', factory_status: 2 })
 const ROWS = [UNPAID, SERVICE, DONE]
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 function server(rows: unknown[] = ROWS) {
   return new ScriptedServer()

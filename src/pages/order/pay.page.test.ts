@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { fakeLinks, fakePayment } from '@/platform/testing'
 import { PlatformError } from '@/platform/errors'
@@ -28,10 +28,6 @@ function payServer(options: unknown = OPTIONS) {
 }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(query: Record<string, string> = { id: '55' }, server = payServer()) {
   h = await mountRoute('/pages/order/pay', { server, query })

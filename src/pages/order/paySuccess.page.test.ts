@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const COUPONS = [
@@ -8,10 +8,6 @@ const COUPONS = [
 ]
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(answer: unknown, query: Record<string, string> = { id: '55' }) {
   const server = new ScriptedServer().on('api/pay/payment/payResult', answer)

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 
@@ -25,7 +25,6 @@ const ROW = {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open() {
   const server = new ScriptedServer()

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const ROWS = [
@@ -16,7 +16,6 @@ const ROWS = [
 ]
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 describe('store picker', () => {
   it('lists the stores page by page, marks the default and hands the whole row back', async () => {

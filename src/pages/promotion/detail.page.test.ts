@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 describe('pages/promotion/detail', { timeout: 30_000 }, () => {
   it('loads the article of the query id and draws its pictures full width', async () => {

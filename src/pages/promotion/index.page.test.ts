@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { PlatformError } from '@/platform/errors'
 import { miniProgramId, webUrl } from '@/app/settings'
 import { navigateBack } from '@/platform/navigation'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 const PICTURES = [
   { url: 'http://s/p1.jpg', title: '冬季洗护节' },
@@ -25,14 +24,9 @@ function promotionServer(pictures: unknown[] = PICTURES) {
     .on('api/system/selfVideoList', ok(VIDEOS))
 }
 
-const tabTitles = () =>
-  h
-    .top()
-    .findAll('.van-tab')
-    .map((t) => t.text())
+const tabTitles = () => h.texts('.van-tab')
 async function chooseTab(i: number) {
-  await h.top().findAll('.van-tab')[i].trigger('click')
-  await h.flush()
+  await h.tap('.van-tab', i)
 }
 
 describe('pages/promotion/index', { timeout: 30_000 }, () => {
@@ -99,8 +93,7 @@ describe('pages/promotion/index', { timeout: 30_000 }, () => {
     expect(h.ui.modals.at(-1)).toMatchObject({ title: '跳转查看', content: '即将打开Ostrel洗护小程序进行查看' })
     expect(h.platform.wechat.launches).toEqual([])
 
-    await h.top().findAll('[data-testid=video-view]')[1].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=video-view]', 1)
     expect(h.platform.wechat.launches).toEqual([{ id: miniProgramId, path: 'pages/promotion/index?id=123' }])
 
     h.platform.wechat.failures.miniProgram = new PlatformError('boom')
@@ -117,8 +110,7 @@ describe('pages/promotion/index', { timeout: 30_000 }, () => {
     h = await mountRoute('/pages/promotion/index', { server: promotionServer() })
     await h.flush()
     await chooseTab(1)
-    await h.top().findAll('[data-testid=video-share]')[1].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=video-share]', 1)
     expect(h.ui.loadingLog).toContain('正在启动微信...')
     expect(h.ui.loading).toBeNull()
     expect(h.platform.wechat.shares).toEqual([

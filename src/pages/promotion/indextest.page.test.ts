@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { PlatformError } from '@/platform/errors'
 import { navigateTo, navigateBack } from '@/platform/navigation'
 import { fixedChannelEntries } from './index-rules'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 function videoServer() {
   return new ScriptedServer().on('api/system/selfVideoList', ok([{ cover: 'server-cover.jpg', title: '不显示' }]))
@@ -28,12 +27,7 @@ describe('pages/promotion/indextest', { timeout: 30_000 }, () => {
     await h.flush()
     expect(h.top().findAll('[data-testid=reel]')).toHaveLength(4)
     expect(h.text()).not.toContain('不显示')
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=reel-title]')
-        .map((t) => t.text())[0],
-    ).toMatch(/^@/)
+    expect(h.texts('[data-testid=reel-title]')[0]).toMatch(/^@/)
     expect(h.text()).toContain('Ostrel洗护探索优质洗护之旅')
     const players = h.top().findAll('[data-testid=channels-player]')
     expect(players).toHaveLength(1)
@@ -86,8 +80,7 @@ describe('pages/promotion/indextest', { timeout: 30_000 }, () => {
   it('the share button of the third entry shares that entry as a card with its index', async () => {
     h = await mountRoute('/pages/promotion/indextest', { server: videoServer() })
     await h.flush()
-    await h.top().findAll('[data-testid=reel-share]')[2].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=reel-share]', 2)
     const entry = fixedChannelEntries()[2]
     expect(h.platform.wechat.shares[0]).toMatchObject({
       scene: 'WXSceneSession',

@@ -1,13 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, type Harness } from '@/platform/testing/harness'
 
 let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
 
 describe('pages/registered/webView', () => {
   it.each([

@@ -1,15 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { REGIONS } from '../../../server/seed/address'
 
 const STORE = { id: 302, name: 'Ostrel洗护·望京店', mobile: '010-64781122', address: '望京街10号', latitude: '39.99' }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 function server() {
   return new ScriptedServer().on('api/user/region/regionDistrict', ok(REGIONS)).on('api/rider/rider/apply', ok({}))
@@ -62,6 +58,14 @@ async function choose(drawer: 'province' | 'city' | 'district' | 'range', label:
   await tapTag(drawer, label)
   vi.advanceTimersByTime(300)
   await h.flush()
+}
+
+/** The district range, then `province`, `city` and `district` in their drawers. */
+async function chooseDistrict(province: string, city: string, district: string) {
+  await choose('range', '区县范围')
+  await choose('province', province)
+  await choose('city', city)
+  await choose('district', district)
 }
 
 describe('rider application', () => {
@@ -119,10 +123,7 @@ describe('rider application', () => {
     await open()
     await fill()
     await pickStore()
-    await choose('range', '区县范围')
-    await choose('province', '北京市')
-    await choose('city', '北京市')
-    await choose('district', '朝阳区')
+    await chooseDistrict('北京市', '北京市', '朝阳区')
     expect(h.text()).toContain('朝阳区')
     await choose('range', '市范围')
     expect(h.top().find('[data-testid=apply-district]').exists()).toBe(false)
@@ -146,10 +147,7 @@ describe('rider application', () => {
     await open()
     await fill()
     await pickStore()
-    await choose('range', '区县范围')
-    await choose('province', '江苏省')
-    await choose('city', '苏州市')
-    await choose('district', '吴中区')
+    await chooseDistrict('江苏省', '苏州市', '吴中区')
     await h.tap('[data-testid=apply-submit]')
     expect(h.server.last('api/rider/rider/apply')?.fields).toMatchObject({
       district_id: 320506,
@@ -161,10 +159,7 @@ describe('rider application', () => {
   it('opening the province drawer clears city and district even without a new choice', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await open()
-    await choose('range', '区县范围')
-    await choose('province', '北京市')
-    await choose('city', '北京市')
-    await choose('district', '东城区')
+    await chooseDistrict('北京市', '北京市', '东城区')
     await h.tap('[data-testid=apply-province]')
     const text = h.top().find('[data-testid=apply-district]').text() + h.top().find('[data-testid=apply-city]').text()
     expect(text).not.toContain('东城区')

@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 const RIDER = {
   status: 1,
@@ -69,12 +65,7 @@ describe('rider centre', () => {
   ])('rider %o shows "您还未成为骑手" and tiles %o', async (rider, tiles) => {
     await open(ok({ rider }))
     expect(h.top().find('[data-testid=rider-header]').text()).toBe('您还未成为骑手')
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=rider-tile]')
-        .map((t) => t.text()),
-    ).toEqual(tiles)
+    expect(h.texts('[data-testid=rider-tile]')).toEqual(tiles)
   })
 
   it('before the answer the header says "您还未成为骑手" and the grid is empty', async () => {
@@ -229,12 +220,10 @@ describe('taken orders', () => {
     await h.flush()
     expect(s.last('api/rider/rider/orderList')?.fields).toMatchObject({ status: 5, page: 1 })
     expect(h.top().findAll('.van-tab')[1].classes()).toContain('van-tab--active')
-    await h.top().findAll('.van-tab')[2].trigger('click')
-    await h.flush()
+    await h.tap('.van-tab', 2)
     expect(s.last('api/rider/rider/orderList')?.fields).toMatchObject({ status: 10 })
     expect(h.top().find('[data-testid=take-photos]').exists()).toBe(false)
-    await h.top().findAll('.van-tab')[0].trigger('click')
-    await h.flush()
+    await h.tap('.van-tab', 0)
     expect(s.last('api/rider/rider/orderList')?.fields).toMatchObject({ status: 0 })
   })
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { expectFieldChecks } from '@/platform/testing/form-checks'
 
 const NEAR = [
   {
@@ -46,10 +47,6 @@ function server(near = NEAR) {
 }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(query: Record<string, string>, opts: { server?: ScriptedServer; location?: Error } = {}) {
   h = await mountRoute('/pages/services/bindlist', {
@@ -62,11 +59,7 @@ async function open(query: Record<string, string>, opts: { server?: ScriptedServ
   return h
 }
 
-const rows = (id: string) =>
-  h
-    .top()
-    .findAll(`[data-testid=${id}]`)
-    .map((r) => r.text())
+const rows = (id: string) => h.texts(`[data-testid=${id}]`)
 
 describe('pages/services/bindlist', { timeout: 30_000 }, () => {
   it('keeps the caller position when locating fails and searches with it', async () => {
@@ -124,11 +117,9 @@ describe('pages/services/bindlist', { timeout: 30_000 }, () => {
     await h.top().findAll('[data-testid=all-row]')[1].find('[data-testid=choose]').trigger('click')
     await h.flush()
     expect(h.top().find('[data-testid=bind-region]').element).toHaveProperty('value', '四川省/成都市/锦江区')
-    await h.tap('[data-testid=bind-done]')
-    expect(h.ui.lastToast()).toBe('请输入你的姓名')
-    await h.input('[data-testid=bind-usename]', '张三')
-    await h.tap('[data-testid=bind-done]')
-    expect(h.ui.lastToast()).toBe('请输入所在社区具体门牌号')
+    await expectFieldChecks(h, '[data-testid=bind-done]', '请输入你的姓名', [
+      ['[data-testid=bind-usename]', '张三', '请输入所在社区具体门牌号'],
+    ])
     await h.input('[data-testid=bind-address]', '1栋101')
     await h.top().findAll('[data-testid=bind-identity]')[1].trigger('click')
     h.ui.modalAnswers.push(false)

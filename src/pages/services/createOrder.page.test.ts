@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
+import { expectPaymentOpened } from '../order/pay.fixture'
 
 const BIND = {
   id: 11,
@@ -41,10 +42,6 @@ const OFFERS = [
 const TICKETS = [{ id: 804, name: '社区跑腿券', end_time: '2027-01-30 23:59:59', num: 3 }]
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 function clockAt(hour: number, minute = 0) {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -113,11 +110,7 @@ describe('service order form', () => {
       { goods_id: 3001, num: 2 },
       { goods_id: 3002, num: 1 },
     ])
-    expect(h.navigations.at(-1)).toMatchObject({
-      kind: 'redirect',
-      path: 'pages/order/pay',
-      query: { id: '5501', type: '4' },
-    })
+    expectPaymentOpened(h, '5501', '4')
   })
 
   it('chooses the best reachable offer by itself and prices tickets and offers of a market cart', async () => {
@@ -220,11 +213,7 @@ describe('service order form', () => {
     const server = baseServer().on('communityservices/order/orderCreate', ok({ id: '55&type=9' }))
     await open({ id: 2101, price: '88.00', buyNum: 1, cat_id: 21 }, { server })
     await h.tap('[data-testid=submit]')
-    expect(h.navigations.at(-1)).toMatchObject({
-      kind: 'redirect',
-      path: 'pages/order/pay',
-      query: { id: '55&type=9', type: '4' },
-    })
+    expectPaymentOpened(h, '55&type=9', '4')
   })
 
   it('adds the exchange purchase for goods 71 and sends an address chosen while open', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const GOODS = {
@@ -32,7 +32,6 @@ function server(info: unknown = GOODS) {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(query: Record<string, string>, s = server()) {
   h = await mountRoute('/pages/services/detail', { server: s, query, storage: { access_token: 't' } })

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { expectFieldChecks } from '@/platform/testing/form-checks'
 
 const TREE = [
   {
@@ -20,6 +21,15 @@ const TREE = [
   },
   { id: 11, name: '北京市', list: [] },
 ]
+/** The district the application forms choose: 四川省 眉山市 东坡区. */
+const DONGPO = {
+  province_id: 51,
+  city_id: 5114,
+  district_id: 511402,
+  province: '四川省',
+  city: '眉山市',
+  district: '东坡区',
+}
 const REJECTED = {
   id: 71,
   name: '李女士',
@@ -29,12 +39,7 @@ const REJECTED = {
   types: '1,5',
   status: 2,
   reason: '照片不清晰',
-  province_id: 51,
-  city_id: 5114,
-  district_id: 511402,
-  province: '四川省',
-  city: '眉山市',
-  district: '东坡区',
+  ...DONGPO,
   address: '湖滨路8号',
   longitude: 103.84,
   latitude: 30.04,
@@ -51,10 +56,6 @@ function server(info: unknown = {}) {
 }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(
   s = server(),
@@ -101,11 +102,9 @@ describe('pages/services/enter', { timeout: 30_000 }, () => {
     expect(h.server.calls('api/user/region/regionStreet')).toHaveLength(0)
     expect(h.top().find('[data-testid=region]').text()).toBe('四川省眉山市东坡区')
 
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('请输入详细地址')
-    await h.input('input[name=address]', '苏祠路11号')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('请选择补充定位信息')
+    await expectFieldChecks(h, '[data-testid=submit]', '请输入详细地址', [
+      ['input[name=address]', '苏祠路11号', '请选择补充定位信息'],
+    ])
     await h.tap('[data-testid=choose-map]')
     expect(h.platform.location.getLocationCalls).toEqual([{ type: 'gcj02' }])
     expect(h.platform.location.chooseLocationCalls).toEqual([{ latitude: 30.05, longitude: 103.84 }])
@@ -121,12 +120,7 @@ describe('pages/services/enter', { timeout: 30_000 }, () => {
     expect(h.server.calls('communityservices/admin/apply')).toHaveLength(0)
     await h.tap('[data-testid=submit]')
     expect(h.server.last('communityservices/admin/apply')?.fields).toEqual({
-      province_id: 51,
-      city_id: 5114,
-      district_id: 511402,
-      province: '四川省',
-      city: '眉山市',
-      district: '东坡区',
+      ...DONGPO,
       address: '苏祠路11号',
       longitude: 103.838,
       latitude: 30.049,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 const COMMUNITY = {
@@ -36,7 +36,6 @@ function server(info: unknown = { ...COMMUNITY, campus_merchant: CAMPUS }) {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(query: Record<string, string>, s = server(), location?: Error) {
   h = await mountRoute('/pages/services/mycomm', {
@@ -59,23 +58,13 @@ describe('pages/services/mycomm', { timeout: 30_000 }, () => {
     expect(text).toContain('四川省眉山市东坡区苏祠路11号')
     expect(text).toContain('门牌号：3栋501')
     expect(h.server.last('communityservices/index/merchantService')?.fields).toEqual({ merchant_id: '11' })
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=service-tag]')
-        .map((t) => t.text()),
-    ).toEqual(['社区干洗', '桶装水'])
+    expect(h.texts('[data-testid=service-tag]')).toEqual(['社区干洗', '桶装水'])
   })
 
   it('saves the edit with identity 业主 for a binding without one, sending empty texts as they are', async () => {
     await open({ merchant_type: '1' })
     await h.tap('[data-testid=edit]')
-    expect(
-      h
-        .top()
-        .findAll('[aria-checked=true]')
-        .map((b) => b.text()),
-    ).toEqual(['业主'])
+    expect(h.texts('[aria-checked=true]')).toEqual(['业主'])
     await h.input('[data-testid=bind-usename]', '')
     h.ui.modalAnswers.push(false)
     await h.tap('[data-testid=bind-done]')

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import type { PlatformFakeOptions } from '@/platform/testing'
 import { BIND, clockAt, errandServer, USER } from './ptreal-test-fixtures'
+import { expectFieldChecks } from '@/platform/testing/form-checks'
+import { expectPaymentOpened } from '../order/pay.fixture'
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(
   query: Record<string, string> = {},
@@ -40,11 +38,9 @@ describe('buy-for-me errand', () => {
     expect(text('time-text')).toBe('今天 10:00-11:00')
     expect(text('bind-block')).toContain('眉山市东坡区幸福里小区3栋2单元501')
     expect(text('total')).toBe('￥2.00')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('请输入购买地址')
-    await h.input('[data-testid=buy-place] textarea', '东门超市')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('请输入购买物品')
+    await expectFieldChecks(h, '[data-testid=submit]', '请输入购买地址', [
+      ['[data-testid=buy-place] textarea', '东门超市', '请输入购买物品'],
+    ])
     await fill('东门超市', '可乐两瓶')
     await h.tap('[data-testid=submit]')
     expect(sent()).toEqual({
@@ -60,11 +56,7 @@ describe('buy-for-me errand', () => {
       use_user_coupon_id: 0,
       use_coupon_num: 1,
     })
-    expect(h.navigations.at(-1)).toMatchObject({
-      kind: 'redirect',
-      path: 'pages/order/pay',
-      query: { id: '7701', type: '4' },
-    })
+    expectPaymentOpened(h, '7701', '4')
   })
 
   it('hands the pay id to the payment page as one query value', async () => {
@@ -72,11 +64,7 @@ describe('buy-for-me errand', () => {
     await open({}, { server: errandServer().on('communityservices/order/orderCreate', ok({ id: '77&type=9' })) })
     await fill('东门超市', '可乐两瓶')
     await h.tap('[data-testid=submit]')
-    expect(h.navigations.at(-1)).toMatchObject({
-      kind: 'redirect',
-      path: 'pages/order/pay',
-      query: { id: '77&type=9', type: '4' },
-    })
+    expectPaymentOpened(h, '77&type=9', '4')
   })
 
   it('closes today from 19:00 and books tomorrow from 08:00', async () => {
@@ -129,11 +117,9 @@ describe('buy-for-me errand', () => {
     expect(h.ui.lastToast()).toBe('请输入联系人姓名')
     await h.input('[data-testid=contact-name]', '小王')
     await h.input('[data-testid=contact-mobile]', '')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('请输入手机号码')
-    await h.input('[data-testid=contact-mobile]', 'abc')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('商家休息中')
+    await expectFieldChecks(h, '[data-testid=submit]', '请输入手机号码', [
+      ['[data-testid=contact-mobile]', 'abc', '商家休息中'],
+    ])
     server.once('communityservices/order/orderCreate', HANG)
     await h.tap('[data-testid=submit]')
     await h.tap('[data-testid=submit]')

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { clockAt, errandServer, USER } from './ptreal-test-fixtures'
+import { LI_HONG } from '../../../server/seed/contacts'
 
 const STATIONS = [
   {
@@ -32,20 +33,12 @@ const STATIONS = [
 ]
 const ADDRESS = {
   id: 2,
-  name: '李红',
-  mobile: '13912345678',
-  province: '江苏省',
-  city: '苏州市',
-  district: '吴中区',
+  ...LI_HONG,
   street: '长桥街道',
   detail: '东吴北路66号',
 }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 function server(tickets = [{ id: 804, name: '社区跑腿券', end_time: '2027-01-30', num: 2 }]) {
   return errandServer()

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 
@@ -24,7 +24,6 @@ function server() {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(query: Record<string, string>, storage: Record<string, unknown> = {}, s = server()) {
   h = await mountRoute('/pages/services/servicelist', {
@@ -58,12 +57,7 @@ describe('pages/services/servicelist', { timeout: 30_000 }, () => {
       `/p/dry.png?v=${v}`,
       expect.stringMatching(new RegExp(`service/part00\\.png\\?v=${v}$`)),
     ])
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=category-name]')
-        .map((n) => n.text()),
-    ).toEqual(['桶装水'])
+    expect(h.texts('[data-testid=category-name]')).toEqual(['桶装水'])
     expect(h.ui.loading).toBeNull()
   })
 
@@ -74,8 +68,7 @@ describe('pages/services/servicelist', { timeout: 30_000 }, () => {
     expect(h.server.last('communityservices/goods/systemGoodsList')?.fields).toEqual({ merchant_id: '21' })
     await h.top().findAll('[data-testid=errand-tile]')[1].trigger('click')
     expect(h.ui.lastToast()).toBe('暂未开通')
-    await h.top().findAll('[data-testid=category-tile]')[1].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=category-tile]', 1)
     expect(h.navigations.at(-1)).toMatchObject({
       path: 'pages/house/waterindex',
       query: { addr: '眉山市', type: '5', title: '桶装水', merchant_type: '2' },

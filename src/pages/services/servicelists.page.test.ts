@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 
@@ -32,7 +32,6 @@ function server() {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(cat: Record<string, unknown>, merchantType = '1', s = server()) {
   h = await mountRoute('/pages/services/servicelists', {
@@ -165,16 +164,10 @@ describe('pages/services/servicelists', { timeout: 30_000 }, () => {
   it('a market category lists 全部 first, sends pcgt_id and shows its offers', async () => {
     const s = server()
     await open({ id: 30, name: '社区超市', type: 2, is_cart: 1, service_type: 1, partner_id: 3 }, '1', s)
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=subcat]')
-        .map((c) => c.text()),
-    ).toEqual(['全部', '饮用水'])
+    expect(h.texts('[data-testid=subcat]')).toEqual(['全部', '饮用水'])
     expect(h.server.last('communityservices/goods/goodsList')?.fields).toMatchObject({ pcgt_id: '0' })
     expect(h.top().find('[data-testid=offer]').text()).toBe('￥5满50可用')
-    await h.top().findAll('[data-testid=subcat]')[1].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=subcat]', 1)
     expect(h.server.last('communityservices/goods/goodsList')?.fields).toMatchObject({ pcgt_id: '301' })
     await tapIn(0, 'plus')
     await h.tap('[data-testid=create-order]')

@@ -1,13 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 let h: Harness | undefined
-
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
 
 const TREE = [
   {

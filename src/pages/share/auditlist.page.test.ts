@@ -1,14 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 let h: Harness | undefined
-
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-  h = undefined
-})
 
 const base = { province: '四川省', city: '成都市', district: '武侯区', street: '玉林街道', address: '玉林西路12号' }
 const ROWS = [
@@ -56,15 +50,10 @@ function server(rows: Record<string, unknown>[] = structuredClone(ROWS)) {
     .on('api/user/referrer/delete', fail('只能删除已通过申请的数字门店'))
 }
 
-const rowsText = (hh: Harness) =>
-  hh
-    .top()
-    .findAll('[data-testid=row]')
-    .map((r) => r.text())
+const rowsText = (hh: Harness) => hh.texts('[data-testid=row]')
 
 async function tab(hh: Harness, i: number) {
-  await hh.top().findAll('.van-tab')[i].trigger('click')
-  await hh.flush()
+  await hh.tap('.van-tab', i)
 }
 
 describe('pages/share/auditlist', () => {

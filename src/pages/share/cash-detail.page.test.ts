@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateTo, navigateBack } from '@/platform/navigation'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 const DAYS = [
   {
@@ -48,11 +47,9 @@ describe('pages/share/cash-detail', { timeout: 30_000 }, () => {
     expect(days).toHaveLength(2)
     expect(days[1].text()).toBe('2026-12-21')
 
-    await h.top().findAll('.van-tab')[4].trigger('click')
-    await h.flush()
+    await h.tap('.van-tab', 4)
     expect(server.last('api/user/share/cashList')?.fields).toEqual({ page: 1, limit: 10, status: 3 })
-    await h.top().findAll('.van-tab')[0].trigger('click')
-    await h.flush()
+    await h.tap('.van-tab', 0)
     expect(server.last('api/user/share/cashList')?.fields).toMatchObject({ status: -1 })
 
     // every return renews the list

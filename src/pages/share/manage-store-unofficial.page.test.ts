@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // Outside the official edition the store hub has four columns and two more entries.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 vi.mock('@/app/settings', async (importOriginal) => {
@@ -10,16 +10,7 @@ vi.mock('@/app/settings', async (importOriginal) => {
 
 let h: Harness | undefined
 
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
-
-const labels = (hh: Harness) =>
-  hh
-    .top()
-    .findAll('[data-testid^=entry-]')
-    .map((e) => e.text())
+const labels = (hh: Harness) => hh.texts('[data-testid^=entry-]')
 
 describe('pages/share/manage-store (not official)', () => {
   it.each([

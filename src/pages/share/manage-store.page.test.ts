@@ -1,24 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
 
 let h: Harness | undefined
 
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
-
 const storage = {
   access_token: 't',
   userInfo: { mobile: '13700137000', avatar: '', identity: { parent_id: 9 }, options: { user_id: 123 } },
 }
-const labels = (hh: Harness) =>
-  hh
-    .top()
-    .findAll('[data-testid^=entry-]')
-    .map((e) => e.text())
+const labels = (hh: Harness) => hh.texts('[data-testid^=entry-]')
 
 describe('pages/share/manage-store (official edition)', () => {
   it('a partner with waiting applications sees "合伙人" first, with a red dot, and the link carries it', async () => {

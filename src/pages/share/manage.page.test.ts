@@ -1,15 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack } from '@/platform/navigation'
+import { expectFieldChecks } from '@/platform/testing/form-checks'
 
 let h: Harness | undefined
-
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-  h = undefined
-})
 
 const EARNINGS = { no_send_monry: '120.50', money: '356.80', cash_money: '200.00', total_money: 0 }
 const REGION = {
@@ -60,17 +55,11 @@ describe('pages/share/share-add', () => {
   it('checks the form before the consent, then the consent', async () => {
     const hh = await open()
     expect((hh.top().find('[data-testid=inviter] input').element as HTMLInputElement).value).toBe('123（请核对）')
-    await hh.tap('[data-testid=submit]')
-    expect(hh.ui.lastToast()).toBe('请输入姓名')
-    await hh.input('[data-testid=name] input', '李明')
-    await hh.tap('[data-testid=submit]')
-    expect(hh.ui.lastToast()).toBe('请输入手机号码')
-    await hh.input('[data-testid=mobile] input', '1380013800')
-    await hh.tap('[data-testid=submit]')
-    expect(hh.ui.lastToast()).toBe('手机号码格式有误')
-    await hh.input('[data-testid=mobile] input', '13800138000')
-    await hh.tap('[data-testid=submit]')
-    expect(hh.ui.lastToast()).toBe('请阅读并同意用户协议')
+    await expectFieldChecks(hh, '[data-testid=submit]', '请输入姓名', [
+      ['[data-testid=name] input', '李明', '请输入手机号码'],
+      ['[data-testid=mobile] input', '1380013800', '手机号码格式有误'],
+      ['[data-testid=mobile] input', '13800138000', '请阅读并同意用户协议'],
+    ])
     expect(hh.server.calls('api/user/share/applyShare')).toHaveLength(0)
   })
 

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateTo, navigateBack } from '@/platform/navigation'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 const ROWS = [
   { created_at: '2026-12-25 09:10:00', price: '8.00', type: 1, bonus_type_new: '区域销售补贴' },
@@ -12,16 +11,8 @@ const ROWS = [
   { created_at: '2026-12-23 09:12:00', price: '9.00', type: 3, bonus_type_new: '其他' },
 ]
 
-const amounts = () =>
-  h
-    .top()
-    .findAll('[data-testid=earning-amount]')
-    .map((a) => a.text())
-const figures = () =>
-  h
-    .top()
-    .findAll('[data-testid=head-figure]')
-    .map((a) => a.text())
+const amounts = () => h.texts('[data-testid=earning-amount]')
+const figures = () => h.texts('[data-testid=head-figure]')
 
 async function pickRange(from: Date, to: Date) {
   await h.tap('[data-testid=range-picker]')

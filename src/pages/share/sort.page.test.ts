@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateTo, navigateBack } from '@/platform/navigation'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -25,11 +24,7 @@ const podium = () =>
     .top()
     .findAll('[data-testid^=podium-]')
     .map((c) => c.attributes('data-testid'))
-const lower = () =>
-  h
-    .top()
-    .findAll('[data-testid=rank-row]')
-    .map((r) => r.text())
+const lower = () => h.texts('[data-testid=rank-row]')
 
 describe('pages/share/sort', { timeout: 30_000 }, () => {
   it('twelve rows: the podium second-first-third and the places 4 to 10 only; asked once', async () => {

@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { defaultAvatarUrl } from '@/app/settings'
 
 let h: Harness | undefined
-afterEach(() => {
-  h?.unmount()
-  h = undefined
-})
 
 const TREE = [
   {
@@ -48,11 +44,7 @@ const chosen = (hh: Harness, side: 'left' | 'right') =>
     .findAll(`[data-testid=${side}-row]`)
     .map((r, i) => (r.classes('is-chosen') ? i : -1))
     .filter((i) => i >= 0)
-const crumbs = (hh: Harness) =>
-  hh
-    .top()
-    .findAll('[data-testid^=crumb-]')
-    .map((c) => c.text())
+const crumbs = (hh: Harness) => hh.texts('[data-testid^=crumb-]')
 
 describe('pages/share/traffic-find', () => {
   function server() {
@@ -77,8 +69,7 @@ describe('pages/share/traffic-find', () => {
     expect(lines(h, 'left')).toEqual(['已签署(1/2)', ''])
     expect(lines(h, 'right')).toEqual(['已申请数字门店：3个', '已申请数字门店：0个'])
 
-    await h.top().findAll('[data-testid=left-row]')[1].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=left-row]', 1)
     expect(crumbs(h)).toEqual(['四川省', '成都市', '武侯区', '玉林街道'])
     expect(lines(h, 'left')).toEqual(['', '已签署(0/1)'])
 
@@ -86,12 +77,7 @@ describe('pages/share/traffic-find', () => {
     expect(crumbs(h)).toHaveLength(4)
     await h.tap('[data-testid=crumb-1]')
     expect(crumbs(h)).toEqual(['四川省', '成都市'])
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=left-row]')
-        .map((r) => r.text()),
-    ).toContain('江苏省 已签署(0/1)')
+    expect(h.texts('[data-testid=left-row]')).toContain('江苏省 已签署(0/1)')
     await h.tap('[data-testid=crumb-0]')
     expect(crumbs(h)).toEqual(['四川省'])
     expect(chosen(h, 'right')).toEqual([])
@@ -106,8 +92,7 @@ describe('pages/share/traffic-find', () => {
     })
     h = await mountRoute('/pages/share/traffic-find', { server: s })
     await h.tap('[data-testid=right-row]')
-    await h.top().findAll('[data-testid=left-row]')[1].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=left-row]', 1)
     pending.forEach((f) => f(undefined))
     await h.flush()
     expect(crumbs(h)).toEqual(['四川省', '成都市', '武侯区', '玉林街道'])
@@ -148,8 +133,7 @@ describe('pages/share/region and region-detail', () => {
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/share/cash-detail', query: { type: 'region' } })
     navigateBack()
     await h.flush()
-    await h.top().findAll('[data-testid=grid-item]')[4].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=grid-item]', 4)
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/share/region-recharge' })
     navigateBack()
     await h.flush()
@@ -196,17 +180,9 @@ describe('pages/share/team', () => {
     })
     expect(h.top().find('[data-testid=level]').text()).toBe(name)
     if (level === 0) {
-      const counts = h
-        .top()
-        .findAll('[data-testid=count]')
-        .map((c) => c.text())
+      const counts = h.texts('[data-testid=count]')
       expect(counts).toEqual(['合伙人3个', '区域经理1个', '城市合伙人0个', '战略合伙人0个'])
-      expect(
-        h
-          .top()
-          .findAll('[data-testid=progress]')
-          .map((p) => p.text()),
-      ).toEqual(['自购（2）个19800 套餐', '直推（9）个19800 套餐'])
+      expect(h.texts('[data-testid=progress]')).toEqual(['自购（2）个19800 套餐', '直推（9）个19800 套餐'])
     }
   })
 

@@ -1,14 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 
 let h: Harness | undefined
-
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-  h = undefined
-})
 
 const EXTRA = {
   name: '王小明',

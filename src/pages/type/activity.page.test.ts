@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import type { CartLine } from '@/common/js/api'
-import { CATS, cartLine, goods } from './mall.fixture'
+import { CATS, cartLine, goods, draftLine } from './mall.fixture'
 
 const ROWS = [goods(101, '19.9'), goods(102, '0.1'), goods(901, '99', { sign: 'wholesale' })]
 const GIFTS = [goods(901, '99', { sign: 'wholesale' }), goods(902, '159', { sign: 'wholesale' })]
@@ -47,7 +47,6 @@ function cartServer(start: CartLine[] = []) {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(query: Record<string, string> = {}, signedIn = true, server = cartServer().server) {
   h = await mountRoute('/pages/type/activity', { server, query, storage: signedIn ? { access_token: 't' } : {} })
@@ -63,12 +62,7 @@ describe('pages/type/activity', { timeout: 30_000 }, () => {
   it('keeps its copy of the server cart in step with the card buttons', async () => {
     const { server, lines } = cartServer()
     await open({}, true, server)
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=cat-tab]')
-        .map((t) => t.text()),
-    ).toEqual(['标准洗护'])
+    expect(h.texts('[data-testid=cat-tab]')).toEqual(['标准洗护'])
     expect(server.last('api/goods/goods/goodsList')?.fields).toMatchObject({ cat_id: '1', page: '1' })
 
     await card('goods-plus', 0).trigger('click')
@@ -111,8 +105,7 @@ describe('pages/type/activity', { timeout: 30_000 }, () => {
     expect(h.ui.lastToast()).toBe('库存不足')
     expect(total()).toBe('¥40.1')
 
-    await h.top().findAll('[data-testid=cart-line-delete]')[1].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=cart-line-delete]', 1)
     expect(server.last('api/goods/cart/CartDelete')?.fields).toEqual({ cart_id_list: [{ mch_id: 0, cart_id: 8 }] })
     expect(h.top().findAll('[data-testid=cart-line]')).toHaveLength(1)
     expect(total()).toBe('¥39.8')
@@ -136,24 +129,14 @@ describe('pages/type/activity', { timeout: 30_000 }, () => {
     await h.tap('[data-testid=create-order]')
     expect(h.ui.lastToast()).toBe('礼包商品不可与其他商品一起购买')
     await h.tap('[data-testid=open-cart]')
-    await h.top().findAll('[data-testid=cart-line-delete]')[1].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=cart-line-delete]', 1)
     await h.tap('[data-testid=create-order]')
     const nav = h.navigations.at(-1)!
     expect(nav.path).toBe('pages/order/createOrder')
     expect(JSON.parse(nav.query.jsonData)).toEqual([
       {
         mch_id: 0,
-        goods_list: [
-          {
-            id: 101,
-            attr: [{ attr_id: 1012, attr_group_id: 1011 }],
-            num: 2,
-            cat_id: 1,
-            goods_attr_id: 1013,
-            cart_id: 7,
-          },
-        ],
+        goods_list: [draftLine(101, 2, 1, 7)],
       },
     ])
   })
@@ -176,12 +159,10 @@ describe('pages/type/activity', { timeout: 30_000 }, () => {
     const { server } = cartServer()
     await open({ cat_id: '-1' }, true, server)
     expect(server.calls('api/goods/goods/goodsList')).toHaveLength(0)
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=goods-card]')
-        .map((c) => c.text()),
-    ).toEqual([expect.stringContaining('G901'), expect.stringContaining('G902')])
+    expect(h.texts('[data-testid=goods-card]')).toEqual([
+      expect.stringContaining('G901'),
+      expect.stringContaining('G902'),
+    ])
     await card('goods-plus', 1).trigger('click')
     await h.flush()
     // no active category in the gift view: the card adds with 0
@@ -204,16 +185,10 @@ describe('pages/type/activity', { timeout: 30_000 }, () => {
     await card('goods-plus', 1).trigger('click')
     await h.flush()
     // meanwhile the drawer removes the first line
-    await h.top().findAll('[data-testid=cart-line-delete]')[0].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=cart-line-delete]', 0)
     release()
     await h.flush()
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=cart-line]')
-        .map((l) => l.text()),
-    ).toEqual([expect.stringContaining('G102')])
+    expect(h.texts('[data-testid=cart-line]')).toEqual([expect.stringContaining('G102')])
     expect(total()).toBe('¥0.1')
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { CATS, SETTING, goods } from './mall.fixture'
+import { CATS, SETTING, goods, draftLine } from './mall.fixture'
 
 const BY_CAT: Record<string, ReturnType<typeof goods>[]> = {
   '6': [goods(201, '39.9'), goods(202, '30'), goods(203, '49', { goods_stock: 1 })],
@@ -21,7 +21,6 @@ function mallServer() {
 }
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 async function open(catId?: string, server = mallServer()) {
   h = await mountRoute('/pages/type/goodlist', {
@@ -34,22 +33,16 @@ async function open(catId?: string, server = mallServer()) {
 }
 
 const plus = async (i: number) => {
-  await h.top().findAll('[data-testid=combo-plus]')[i].trigger('click')
-  await h.flush()
+  await h.tap('[data-testid=combo-plus]', i)
 }
 const minus = async (i: number) => {
-  await h.top().findAll('[data-testid=combo-minus]')[i].trigger('click')
-  await h.flush()
+  await h.tap('[data-testid=combo-minus]', i)
 }
 const amounts = () => [
   h.top().find('[data-testid=preferential]').text(),
   h.top().find('[data-testid=reduction]').text(),
 ]
-const tabNames = () =>
-  h
-    .top()
-    .findAll('[data-testid=cat-tab]')
-    .map((t) => t.text())
+const tabNames = () => h.texts('[data-testid=cat-tab]')
 
 // the first mount loads the app shell and the kit, slow on a busy machine
 describe('pages/type/goodlist', { timeout: 30_000 }, () => {
@@ -69,12 +62,7 @@ describe('pages/type/goodlist', { timeout: 30_000 }, () => {
 
     await plus(2)
     expect(h.ui.lastToast()).toBe('超出活动的最大数量')
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=combo-num]')
-        .map((n) => n.text()),
-    ).toEqual(['2'])
+    expect(h.texts('[data-testid=combo-num]')).toEqual(['2'])
 
     await h.tap('[data-testid=create-order]')
     const nav = h.navigations.at(-1)!
@@ -82,16 +70,7 @@ describe('pages/type/goodlist', { timeout: 30_000 }, () => {
     expect(JSON.parse(nav.query.jsonData)).toEqual([
       {
         mch_id: 0,
-        goods_list: [
-          {
-            id: 201,
-            attr: [{ attr_id: 2012, attr_group_id: 2011 }],
-            num: 2,
-            cat_id: 6,
-            goods_attr_id: 2013,
-            cart_id: 0,
-          },
-        ],
+        goods_list: [draftLine(201, 2, 6)],
         total_count_number: 2,
         RYXID: '2',
       },
@@ -111,24 +90,17 @@ describe('pages/type/goodlist', { timeout: 30_000 }, () => {
     expect(h.ui.lastToast()).toBe('请选择四件商品进行洗护')
 
     // the active tab again keeps the cart
-    await h.top().findAll('[data-testid=cat-tab]')[2].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=cat-tab]', 2)
     await h.tap('[data-testid=open-cart]')
     expect(h.top().findAll('[data-testid=cart-line]')).toHaveLength(2)
 
-    await h.top().findAll('[data-testid=cat-tab]')[1].trigger('click')
-    await h.flush()
+    await h.tap('[data-testid=cat-tab]', 1)
     expect(h.ui.modals).toHaveLength(0)
     expect(h.top().findAll('[data-testid=cart-line]')).toHaveLength(0)
     expect(amounts()).toEqual(['¥0', '已优惠 ¥ 0'])
     expect(h.server.last('api/goods/goods/goodsList')?.fields).toMatchObject({ cat_id: '7', page: '1' })
     await plus(0)
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=combo-num]')
-        .map((n) => n.text()),
-    ).toEqual(['1'])
+    expect(h.texts('[data-testid=combo-num]')).toEqual(['1'])
   })
 
   it('prices the luxury category by count and orders gift packs only on their own', async () => {
@@ -166,20 +138,9 @@ describe('pages/type/goodlist', { timeout: 30_000 }, () => {
 
     await plus(0)
     await plus(1)
-    await h.top().findAll('[data-testid=cart-line-delete]')[0].trigger('click')
-    await h.flush()
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=cart-line]')
-        .map((l) => l.text()),
-    ).toEqual([expect.stringContaining('G202')])
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=combo-num]')
-        .map((n) => n.text()),
-    ).toEqual(['1'])
+    await h.tap('[data-testid=cart-line-delete]', 0)
+    expect(h.texts('[data-testid=cart-line]')).toEqual([expect.stringContaining('G202')])
+    expect(h.texts('[data-testid=combo-num]')).toEqual(['1'])
 
     h.ui.modalAnswers.push(false)
     await h.tap('[data-testid=clear-cart]')
@@ -196,12 +157,7 @@ describe('pages/type/goodlist', { timeout: 30_000 }, () => {
     await plus(2)
     await plus(2)
     expect(h.ui.toasts).toEqual([])
-    expect(
-      h
-        .top()
-        .findAll('[data-testid=combo-num]')
-        .map((n) => n.text()),
-    ).toEqual(['2'])
+    expect(h.texts('[data-testid=combo-num]')).toEqual(['2'])
   })
 
   it('toasts failures and stays usable', async () => {

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { goods } from './mall.fixture'
 
 let h: Harness
-afterEach(() => h?.unmount())
 
 // the first mount loads the app shell and the kit, slow on a busy machine
 describe('pages/type/index and pages/type/tc', { timeout: 30_000 }, () => {
@@ -17,12 +16,7 @@ describe('pages/type/index and pages/type/tc', { timeout: 30_000 }, () => {
     h = await mountRoute('/pages/type/index', {
       server: new ScriptedServer().on('api/goods/goods/catList', ok({ list: [] })),
     })
-    expect(
-      h
-        .top()
-        .findAll('[data-testid^=catalog-tile]')
-        .map((t) => t.text()),
-    ).toEqual(['洗护套餐', '标准洗护', '轻奢洗护', '皮具护理'])
+    expect(h.texts('[data-testid^=catalog-tile]')).toEqual(['洗护套餐', '标准洗护', '轻奢洗护', '皮具护理'])
     expect(h.top().find('[data-testid=tab-1]').classes()).toContain('tabber__item--on')
     await h.tap(`[data-testid=catalog-tile-${i}]`)
     expect(h.navigations.at(-1)).toMatchObject({ kind: 'push', path, query })

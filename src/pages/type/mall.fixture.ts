@@ -1,18 +1,9 @@
 // Small goods and category fixtures for the catalog page tests.
 import type { CartLine, MallGoods } from '@/common/js/api'
+import { CATEGORIES } from '../../../server/seed/mall-categories'
 
-export const CATS = [
-  { id: 15, name: '轻奢洗护' },
-  { id: 1, name: '标准洗护' },
-  { id: 16, name: '皮具护理' },
-  { id: 6, name: '59洗2件' },
-  { id: 7, name: '79洗3件' },
-  { id: 9, name: '99洗4件' },
-  { id: 11, name: '69洗3件' },
-  { id: 13, name: '洗鞋2双' },
-  { id: 12, name: '洗鞋5双' },
-  { id: 8, name: '89洗3件' },
-]
+/** The stand-in server's categories, in its order. */
+export const CATS = CATEGORIES
 
 export function goods(id: number, price: string, extra: Partial<MallGoods> = {}): MallGoods {
   return {
@@ -25,6 +16,18 @@ export function goods(id: number, price: string, extra: Partial<MallGoods> = {})
     attr_groups: [{ attr_group_id: id * 10 + 1, attr_list: [{ attr_id: id * 10 + 2 }] }],
     attr: [{ id: id * 10 + 3 }],
     ...extra,
+  }
+}
+
+/** The checkout draft line of `goods(id)` chosen in its one attribute (what the list pages hand over). */
+export function draftLine(id: number, num: number, catId: number, cartId = 0) {
+  return {
+    id,
+    attr: [{ attr_id: id * 10 + 2, attr_group_id: id * 10 + 1 }],
+    num,
+    cat_id: catId,
+    goods_attr_id: id * 10 + 3,
+    cart_id: cartId,
   }
 }
 

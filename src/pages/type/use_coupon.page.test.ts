@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { CATS, goods } from './mall.fixture'
+import { CATS, goods, draftLine } from './mall.fixture'
 
 const ROWS = [
   goods(201, '39.9', { goods_stock: 2 }),
@@ -19,10 +19,6 @@ function couponServer() {
 }
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(query: Record<string, string>, signedIn = true, server = couponServer()) {
   h = await mountRoute('/pages/type/use_coupon', { server, query, storage: signedIn ? { access_token: 't' } : {} })
@@ -65,16 +61,7 @@ describe('pages/type/use_coupon', { timeout: 30_000 }, () => {
     expect(JSON.parse(nav.query.jsonData)).toEqual([
       {
         mch_id: 0,
-        goods_list: [
-          {
-            id: 201,
-            attr: [{ attr_id: 2012, attr_group_id: 2011 }],
-            num: 2,
-            cat_id: 0,
-            goods_attr_id: 2013,
-            cart_id: 0,
-          },
-        ],
+        goods_list: [draftLine(201, 2, 0)],
         user_coupon_id: '321',
         is_now: 1,
         isRYX: 1,

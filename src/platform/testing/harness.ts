@@ -27,6 +27,7 @@ import { installFakeUi, type FakeUi } from './ui'
 import { ScriptedServer } from './server'
 import { installPlatformFakes, restorePlatformServices, type PlatformFakeOptions, type PlatformFakes } from './index'
 import { setUpdateImpl } from '../update'
+import { keepOpenStack } from './open-stacks'
 
 export { ScriptedServer, ok, fail, HANG, NETWORK_ERROR } from './server'
 
@@ -56,9 +57,12 @@ export interface Harness {
   top(): DOMWrapper<Element>
   /** Text of the top page. */
   text(): string
+  /** Texts of every element of the top page that matches `selector`, in page order. */
+  texts(selector: string): string[]
   /** Lets requests, async components and Vue updates settle. */
   flush(rounds?: number): Promise<void>
-  tap(selector: string): Promise<void>
+  /** Taps the first element of the top page that matches `selector`, or the one at `index`. */
+  tap(selector: string, index?: number): Promise<void>
   input(selector: string, value: string): Promise<void>
   /**
    * Opens the kit drop-down whose title matches `selector`, taps its option `index` and gives the
@@ -66,6 +70,7 @@ export interface Harness {
    */
   dropdown(selector: string, index: number): Promise<string[]>
   storage<T = unknown>(key: string): T | ''
+  /** Done after every test for the stacks still mounted (see setup.ts). */
   unmount(): void
 }
 
@@ -107,6 +112,17 @@ export async function mountRoute(url: string, opts: MountOptions = {}): Promise<
   }
 
   const top = () => app.find('[data-top="true"]')
+  const forget = keepOpenStack(unmount)
+  function unmount() {
+    forget()
+    stop()
+    app.unmount()
+    host.remove()
+    resetNavigation()
+    ui.restore()
+    restorePlatformServices()
+    setFetch()
+  }
 
   return {
     app,
@@ -117,10 +133,17 @@ export async function mountRoute(url: string, opts: MountOptions = {}): Promise<
     stack: () => pageStack.map((e) => e.path),
     top,
     text: () => top().text(),
+    texts: (selector) =>
+      top()
+        .findAll(selector)
+        .map((e) => e.text()),
     flush: settle,
-    async tap(selector) {
-      const el = top().find(selector)
-      if (!el.exists()) throw new Error(`nothing matches ${selector} on ${pageStack[pageStack.length - 1]?.path}`)
+    async tap(selector, index) {
+      const el = index === undefined ? top().find(selector) : top().findAll(selector).at(index)
+      if (!el?.exists()) {
+        const what = index === undefined ? selector : `${selector} number ${index}`
+        throw new Error(`nothing matches ${what} on ${pageStack[pageStack.length - 1]?.path}`)
+      }
       await el.trigger('click')
       await settle()
     },
@@ -146,14 +169,6 @@ export async function mountRoute(url: string, opts: MountOptions = {}): Promise<
       return cells.map((c) => (c.querySelector('.van-cell__title')?.textContent ?? '').trim())
     },
     storage: (key) => getStorageSync(key),
-    unmount() {
-      stop()
-      app.unmount()
-      host.remove()
-      resetNavigation()
-      ui.restore()
-      restorePlatformServices()
-      setFetch()
-    },
+    unmount,
   }
 }

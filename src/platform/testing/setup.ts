@@ -1,11 +1,18 @@
-// Every test starts with empty storage and a page stack that is not bound to a browser history.
-import { afterAll, beforeEach, vi } from 'vitest'
+// Every test starts with empty storage and a page stack that is not bound to a browser history,
+// and ends with the page stacks it mounted unmounted and real timers back.
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { setStorageBackend } from '../storage'
 import { setBrowserWindow } from '../history-env'
+import { unmountOpenStacks } from './open-stacks'
 
 beforeEach(() => {
   setStorageBackend()
   setBrowserWindow(null)
+})
+
+afterEach(() => {
+  unmountOpenStacks()
+  vi.useRealTimers()
 })
 
 // Some kit components measure themselves 100 ms after mounting; let those timers run before the
