@@ -1,20 +1,25 @@
-// The user's region record from the region index; a failure is toasted and the record stays.
+// A record that an endpoint sends as its `list` (the region index, the team summary); a failure
+// is toasted and the record stays.
 import { ref } from 'vue'
 import { getRegionIndex } from '@/common/js/api'
-import { failureText } from '@/common/js/http'
-import { toast } from '@/platform/ui'
+import { loadOrToast } from '@/common/js/toasted-request'
 
-export function useRegionRecord(initial: Record<string, unknown> = {}) {
-  const record = ref<Record<string, unknown>>(initial)
+type Row = Record<string, unknown>
 
-  async function load() {
-    try {
-      const list = (await getRegionIndex())?.list
+export function useListRecord(fetch: () => Promise<{ list?: Row } | null | undefined>, initial: Row = {}) {
+  const record = ref<Row>(initial)
+
+  function load() {
+    return loadOrToast(fetch(), (answer) => {
+      const list = answer?.list
       if (list && typeof list === 'object') record.value = list
-    } catch (e) {
-      toast(failureText(e), { icon: 'none' })
-    }
+    })
   }
 
   return { record, load }
+}
+
+/** The user's region record from the region index. */
+export function useRegionRecord(initial: Row = {}) {
+  return useListRecord(() => getRegionIndex(), initial)
 }
