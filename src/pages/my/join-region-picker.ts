@@ -63,6 +63,16 @@ export function columnHeightOf(screenHeight: number, statusBarHeight: number): n
   return Math.max(0, screenHeight - 50 - statusBarHeight - 44)
 }
 
+/** The columns' height on this screen; 0 when the screen can't be read. */
+export function screenColumnHeight(): number {
+  try {
+    const info = getSystemInfo()
+    return columnHeightOf(info.windowHeight || info.screenHeight, info.statusBarHeight)
+  } catch {
+    return 0
+  }
+}
+
 export function createRegionPicker(opts: RegionPickerOptions) {
   const loadTree = opts.loadTree ?? (() => getRegionDistrict())
   const loadStreets = opts.loadStreets ?? ((id: unknown) => getRegionStreet({ parent_id: id }))
@@ -110,12 +120,7 @@ export function createRegionPicker(opts: RegionPickerOptions) {
   }
 
   async function getProvince() {
-    try {
-      const info = getSystemInfo()
-      state.columnHeight = columnHeightOf(info.windowHeight || info.screenHeight, info.statusBarHeight)
-    } catch {
-      state.columnHeight = 0
-    }
+    state.columnHeight = screenColumnHeight()
     try {
       state.provinces = nodes(await loadTree())
     } catch (e) {

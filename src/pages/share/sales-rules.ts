@@ -27,6 +27,53 @@ export interface WithdrawalDay {
 /** How a list shows its amounts: order earnings, always plus, or by the row's type. */
 export type AmountRule = 'order' | 'plus' | 'byType'
 
+/** A whole earnings page: its bar, its endpoint and how its rows read. */
+export interface EarningPageSource {
+  pageTitle: string
+  url: string
+  method: 'GET' | 'POST'
+  /** Sent with every page, e.g. empty date bounds. */
+  extra?: Record<string, string>
+  rule: AmountRule
+  title?: string
+  titleField?: 'bonus_type_new' | 'type_name'
+}
+
+// the unsettled lists have no date filter: both bounds go empty
+const NO_DATES = { start_time: '', end_time: '' }
+
+export const EARNING_PAGES = {
+  /** Order earnings of the distributor (pages/share/order). */
+  order: { pageTitle: '订单收益', url: 'api/user/share/order', method: 'POST', rule: 'order', title: '销售补贴' },
+  /** Order income not settled yet, every row a credit (pages/share/noordersales). */
+  noordersales: {
+    pageTitle: '订单未结算收益',
+    url: 'api/user/share/noCashList',
+    method: 'POST',
+    extra: NO_DATES,
+    rule: 'plus',
+    titleField: 'type_name',
+  },
+  /** Region income not settled yet (pages/share/nosales). */
+  nosales: {
+    pageTitle: '区域未结算收益',
+    url: 'api/user/region/noBonusLog',
+    method: 'POST',
+    extra: NO_DATES,
+    rule: 'byType',
+    titleField: 'bonus_type_new',
+  },
+  /** Performance subsidies not settled yet (pages/share/nosales-qg). */
+  'nosales-qg': {
+    pageTitle: '未结算业绩补贴',
+    url: 'api/user/region/countryCashLog',
+    method: 'GET',
+    extra: NO_DATES,
+    rule: 'byType',
+    titleField: 'bonus_type_new',
+  },
+} satisfies Record<string, EarningPageSource>
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The red amount of a row; empty when the row shows none. Nothing is rounded. */

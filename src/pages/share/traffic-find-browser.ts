@@ -4,9 +4,9 @@
 import { reactive } from 'vue'
 import { getRegionDistrict, getRegionStreet, type RegionNode } from '@/common/js/api'
 import { failureText } from '@/common/js/http'
-import { getSystemInfo } from '@/platform/system'
+import { loadOrToast } from '@/common/js/toasted-request'
 import { toast } from '@/platform/ui'
-import { columnHeightOf } from '../my/join-region-picker'
+import { screenColumnHeight } from '../my/join-region-picker'
 import { nodesOf, text } from './traffic-rules'
 import { givenCodeIs } from '@/common/js/codes'
 
@@ -79,19 +79,12 @@ export function createTrafficBrowser(
     state.sIndex = 0
   }
 
-  async function load() {
-    try {
-      const info = getSystemInfo()
-      state.columnHeight = columnHeightOf(info.windowHeight || info.screenHeight, info.statusBarHeight)
-    } catch {
-      state.columnHeight = 0
-    }
-    try {
-      state.provinces = nodesOf(await loadTree())
+  function load() {
+    state.columnHeight = screenColumnHeight()
+    return loadOrToast(loadTree(), (answer) => {
+      state.provinces = nodesOf(answer)
       if (state.provinces.length) pSelect(state.provinces[0], 0)
-    } catch (e) {
-      toast(failureText(e), { icon: 'none' })
-    }
+    })
   }
 
   function pSelect(node: RegionNode, index: number) {

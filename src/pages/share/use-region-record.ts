@@ -1,20 +1,35 @@
-// The user's region record from the region index; a failure is toasted and the record stays.
+// A record that an endpoint sends as its `list` (the region index, the team summary), asked when
+// the page loads or on every show; a failure is toasted and the record stays.
 import { ref } from 'vue'
 import { getRegionIndex } from '@/common/js/api'
-import { failureText } from '@/common/js/http'
-import { toast } from '@/platform/ui'
+import { loadOrToast } from '@/common/js/toasted-request'
+import { onLoad, onShow } from '@/platform/page'
 
-export function useRegionRecord(initial: Record<string, unknown> = {}) {
-  const record = ref<Record<string, unknown>>(initial)
+type Row = Record<string, unknown>
 
-  async function load() {
-    try {
-      const list = (await getRegionIndex())?.list
+export interface ListRecordOptions {
+  /** The page event that asks for the record. */
+  on: 'load' | 'show'
+  initial?: Row
+}
+
+export function useListRecord(fetch: () => Promise<{ list?: Row } | null | undefined>, opts: ListRecordOptions) {
+  const record = ref<Row>(opts.initial ?? {})
+
+  function load() {
+    return loadOrToast(fetch(), (answer) => {
+      const list = answer?.list
       if (list && typeof list === 'object') record.value = list
-    } catch (e) {
-      toast(failureText(e), { icon: 'none' })
-    }
+    })
   }
 
+  if (opts.on === 'load') onLoad(() => void load())
+  else onShow(() => void load())
+
   return { record, load }
+}
+
+/** The user's region record from the region index. */
+export function useRegionRecord(opts: ListRecordOptions) {
+  return useListRecord(() => getRegionIndex(), opts)
 }

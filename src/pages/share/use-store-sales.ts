@@ -51,3 +51,5 @@ export function useStoreSales(url: string, opts: { loading?: boolean } = {}) {
 
   return { list, storeArr, filterIndex, month_price, order_num, total_price, rowCount, queryOrders, choose }
 }
+
+export type StoreSales = ReturnType<typeof useStoreSales>

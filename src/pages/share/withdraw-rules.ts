@@ -1,6 +1,7 @@
 // The withdrawal and bank-details forms: field order, prefill and the checks they share.
 import type { FieldCheck } from '@/common/js/form-rules'
 import { isRecord, text } from './manage-rules'
+import type { FieldRow } from './field-rows.vue'
 
 /** 2 to 4 Chinese characters and nothing else. */
 export const isRealName = (v: unknown) => /^[\u4e00-\u9fa5]{2,4}$/.test(text(v))
@@ -86,4 +87,21 @@ export const BANK_CHECKS = { name: NAME_CHECK, bank_card: CARD_CHECK, t_mobile: 
 /** The order purse for "balance", the region purse for anything else. */
 export function applyCashPath(type: unknown): string {
   return text(type) === 'balance' ? 'api/user/share/applyCash' : 'api/user/region/applyCash'
+}
+
+/** The bank details of a withdrawal; `mobile` names the form's field for the mobile. */
+export function bankRows(mobile: 'mobile' | 't_mobile'): FieldRow[] {
+  return [
+    { key: 'name', label: '开户人', placeholder: '请输入您的真实姓名', testid: 'name' },
+    { key: 'bank_name', label: '开户行', placeholder: '请输入您的开户行', testid: 'bank-name' },
+    { key: 'bank_card', label: '银行卡号', type: 'digit', placeholder: '请输入您的银行卡号', testid: 'bank-card' },
+    {
+      key: mobile,
+      label: '手机号码',
+      type: 'tel',
+      maxlength: 11,
+      placeholder: '请输入您的手机号码',
+      testid: mobile.replace('_', '-'),
+    },
+  ]
 }
