@@ -4,7 +4,7 @@
 import { computed, reactive, ref } from 'vue'
 import { usePageTimers } from '@/platform/page'
 import { useActionGuard } from '@/platform/action-guard'
-import { navigateTo, redirectTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { hideLoading, showActionSheet, showLoading, toast } from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
 import { getLocation } from '@/platform/location'
@@ -21,7 +21,9 @@ import {
   type UserInfo,
 } from '@/common/js/api'
 import { emptyBinding, loadBindState } from '@/common/js/bind-state'
-import { APPOINTMENT_SLOT_CLOSED, formatDayLabel, systemClock, type BookingChoice } from '@/common/js/booking-days'
+import { APPOINTMENT_SLOT_CLOSED } from '@/common/js/booking-days'
+import { useBookingPick } from '@/common/js/use-booking-pick'
+import { placeThenPay } from '@/common/js/place-order'
 import { errandBookingDays, errandBookingTimes, errandDayClosed } from './ptreal-rules'
 
 function text(v: unknown): string {
@@ -35,7 +37,6 @@ export interface ErrandFormOptions {
 
 export function useErrandForm(opts: ErrandFormOptions = {}) {
   const timers = usePageTimers()
-  const clock = systemClock
 
   const merchant_type = ref('')
   const classifyname = ref('')
@@ -45,10 +46,18 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   const mobile = ref('')
   const myBind = ref<MerchantBinding>(emptyBinding())
   const pic_url = ref('')
-  const booking = ref<BookingChoice>(errandBookingDays(clock()))
-  const start_time = ref('')
-  const end_time = ref('')
-  const timeDraw = ref(false)
+  const {
+    booking,
+    start_time,
+    end_time,
+    timeDraw,
+    currentDay,
+    chosenSlot,
+    initDay,
+    dealDay,
+    toSelectDay,
+    toSelectTime,
+  } = useBookingPick({ days: errandBookingDays, times: errandBookingTimes })
   const tipShow = ref(false)
   const couponList = ref<ServiceVoucher[]>([])
   const checkCoupon = ref(-1)
@@ -61,8 +70,6 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   const campus = computed(() => merchant_type.value === '2')
   const merchant = computed(() => (campus.value ? (myBind.value.campus_merchant ?? {}) : myBind.value))
   const title = computed(() => '2元跑腿-' + classifyname.value)
-  const currentDay = computed(() => booking.value.days[booking.value.dayIndex])
-  const chosenSlot = computed(() => currentDay.value?.list[booking.value.timeIndex] ?? '')
   const chosenTicket = computed(() => (checkCoupon.value >= 0 ? couponList.value[checkCoupon.value] : undefined))
   const myAddress = computed(() => {
     const m = merchant.value
@@ -82,32 +89,6 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     mid.value = (campus.value ? options?.campus_merchant_id : options?.community_merchant_id) ?? ''
     classifyname.value = query.classifyname ?? ''
     goods_id.value = query.goods_id ?? ''
-  }
-
-  function initDay() {
-    booking.value = errandBookingDays(clock())
-    dealSysj()
-  }
-
-  function dealSysj() {
-    const t = errandBookingTimes(booking.value, clock())
-    start_time.value = t.start_time
-    end_time.value = t.end_time
-  }
-
-  function dealDay(index: number): string {
-    return formatDayLabel(index, clock()).week
-  }
-
-  function toSelectDay(index: number) {
-    booking.value = { ...booking.value, dayIndex: index, timeIndex: 0 }
-    dealSysj()
-  }
-
-  function toSelectTime(index: number) {
-    booking.value = { ...booking.value, timeIndex: index }
-    timeDraw.value = false
-    dealSysj()
   }
 
   async function getPosi() {
@@ -265,18 +246,7 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   }
 
   function submitOrder(body: Record<string, unknown>) {
-    void guard.run(() =>
-      guard
-        .wait(createServiceOrder(body))
-        .then((answer) => {
-          const id = answer?.id
-          if (id === undefined || id === null || id === '') throw new Error('下单失败，请稍后重试')
-          guard.leave(() => redirectTo('/pages/order/pay', { id: String(id), type: '4' }))
-        })
-        .catch((e) => {
-          toast(failureText(e))
-        }),
-    )
+    placeThenPay(guard, () => createServiceOrder(body), '4')
   }
 
   return reactive({
