@@ -46,18 +46,8 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   const mobile = ref('')
   const myBind = ref<MerchantBinding>(emptyBinding())
   const pic_url = ref('')
-  const {
-    booking,
-    start_time,
-    end_time,
-    timeDraw,
-    currentDay,
-    chosenSlot,
-    initDay,
-    dealDay,
-    toSelectDay,
-    toSelectTime,
-  } = useBookingPick({ days: errandBookingDays, times: errandBookingTimes })
+  const pick = useBookingPick({ days: errandBookingDays, times: errandBookingTimes })
+  const { booking, start_time, end_time, timeDraw } = pick
   const tipShow = ref(false)
   const couponList = ref<ServiceVoucher[]>([])
   const checkCoupon = ref(-1)
@@ -250,6 +240,7 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   }
 
   return reactive({
+    ...pick,
     merchant_type,
     classifyname,
     goods_id,
@@ -258,10 +249,6 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     mobile,
     myBind,
     pic_url,
-    booking,
-    start_time,
-    end_time,
-    timeDraw,
     tipShow,
     couponList,
     checkCoupon,
@@ -271,15 +258,9 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     campus,
     merchant,
     title,
-    currentDay,
-    chosenSlot,
     chosenTicket,
     myAddress,
     readQuery,
-    initDay,
-    dealDay,
-    toSelectDay,
-    toSelectTime,
     startLoads,
     getPosi,
     initBind,
