@@ -4,6 +4,13 @@
 import { computed, ref } from 'vue'
 import { formatDayLabel, selectDay, selectTime, systemClock, type BookingChoice, type Clock } from './booking-days'
 
+/** The chosen day and slot as a form's row shows them ("明天 09:00-10:00"; the day alone without a slot). */
+export function choiceText(choice: BookingChoice): string {
+  const day = choice.days[choice.dayIndex]
+  const slot = day?.list[choice.timeIndex] ?? ''
+  return slot ? `${day.name} ${slot}` : (day?.name ?? '')
+}
+
 export interface BookingPickOptions {
   /** The days on offer now (the form's rule). */
   days: (now: Date) => BookingChoice
@@ -20,7 +27,7 @@ export function useBookingPick(opts: BookingPickOptions) {
   const timeDraw = ref(false)
 
   const currentDay = computed(() => booking.value.days[booking.value.dayIndex])
-  const chosenSlot = computed(() => currentDay.value?.list[booking.value.timeIndex] ?? '')
+  const text = computed(() => choiceText(booking.value))
 
   function dealSysj() {
     const t = opts.times(booking.value, clock())
@@ -55,7 +62,7 @@ export function useBookingPick(opts: BookingPickOptions) {
     end_time,
     timeDraw,
     currentDay,
-    chosenSlot,
+    text,
     initDay,
     dealDay,
     toSelectDay,

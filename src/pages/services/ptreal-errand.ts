@@ -48,7 +48,6 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   const pic_url = ref('')
   const pick = useBookingPick({ days: errandBookingDays, times: errandBookingTimes })
   const { booking, start_time, end_time, timeDraw } = pick
-  const tipShow = ref(false)
   const couponList = ref<ServiceVoucher[]>([])
   const checkCoupon = ref(-1)
   const maskState = ref(0)
@@ -190,10 +189,6 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     timeDraw.value = v
   }
 
-  function toggleTip() {
-    tipShow.value = !tipShow.value
-  }
-
   function router(path: string, query?: Record<string, string>) {
     navigateTo(path, query)
   }
@@ -249,7 +244,6 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     mobile,
     myBind,
     pic_url,
-    tipShow,
     couponList,
     checkCoupon,
     maskState,
@@ -275,7 +269,6 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     setName,
     setMobile,
     setTimeDraw,
-    toggleTip,
     contactChecks,
     baseOrder,
     submitOrder,
