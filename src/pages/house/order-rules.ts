@@ -238,6 +238,25 @@ export function merchantInfo(o: ServiceOrder): { contact: string; place: string 
   }
 }
 
+/**
+ * The order-information card's time rows, in order: number and creation always, each later time
+ * once it is set; the served and completed times only for a served order (completed: confirmed).
+ */
+export function orderTimeRows(o: OrderFlags): { label: string; value: unknown }[] {
+  const served = codeIs(o.status, 1)
+  return [
+    { label: '订单编号', value: o.order_no, shown: true },
+    { label: '下单时间', value: o.created_at, shown: true },
+    { label: '支付时间', value: o.pay_time, shown: isSet(o.pay_time) },
+    { label: '取消时间', value: o.cancel_time, shown: isSet(o.cancel_time) },
+    { label: '退款时间', value: o.refund_time, shown: isSet(o.refund_time) },
+    { label: '服务完成时间', value: o.finish_time, shown: served && isSet(o.finish_time) },
+    { label: '订单完成时间', value: o.confirm_time, shown: served && codeIs(o.is_confirm, 1) && isSet(o.confirm_time) },
+  ]
+    .filter((r) => r.shown)
+    .map(({ label, value }) => ({ label, value }))
+}
+
 export interface ServiceLogEntry {
   time?: string
   message?: string
