@@ -5,9 +5,8 @@ import { computed, reactive, ref } from 'vue'
 import { usePageTimers } from '@/platform/page'
 import { useActionGuard } from '@/platform/action-guard'
 import { navigateTo } from '@/platform/navigation'
-import { hideLoading, showActionSheet, showLoading, toast } from '@/platform/ui'
+import { hideLoading, showActionSheet, toast } from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
-import { getLocation } from '@/platform/location'
 import { chooseImage } from '@/platform/media'
 import { makePhoneCall } from '@/platform/phone'
 import { getSystemInfo } from '@/platform/system'
@@ -25,6 +24,7 @@ import { APPOINTMENT_SLOT_CLOSED } from '@/common/js/booking-days'
 import { useBookingPick } from '@/common/js/use-booking-pick'
 import { placeThenPay } from '@/common/js/place-order'
 import { errandBookingDays, errandBookingTimes, errandDayClosed } from './ptreal-rules'
+import { locate } from './bind-flow'
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
@@ -81,17 +81,9 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   }
 
   async function getPosi() {
-    showLoading('正在获取位置')
-    try {
-      const p = await getLocation({ type: 'wgs84' })
-      hideLoading()
-      latlong.value = [p.latitude, p.longitude]
-      return true
-    } catch {
-      hideLoading()
-      toast('获取位置失败')
-      return false
-    }
+    const p = await locate()
+    if (p) latlong.value = p
+    return !!p
   }
 
   async function initBind() {
