@@ -12,19 +12,13 @@ import { makePhoneCall } from '@/platform/phone'
 import { getSystemInfo } from '@/platform/system'
 import { isCancelError } from '@/platform/errors'
 import { failureText, uploadImage } from '@/common/js/http'
-import {
-  createServiceOrder,
-  getWaterCouponList,
-  type MerchantBinding,
-  type ServiceVoucher,
-  type UserInfo,
-} from '@/common/js/api'
-import { emptyBinding, loadBindState } from '@/common/js/bind-state'
+import { createServiceOrder, type ServiceVoucher, type UserInfo } from '@/common/js/api'
 import { APPOINTMENT_SLOT_CLOSED } from '@/common/js/booking-days'
 import { useBookingPick } from '@/common/js/use-booking-pick'
 import { placeThenPay } from '@/common/js/place-order'
 import { errandBookingDays, errandBookingTimes, errandDayClosed } from './ptreal-rules'
 import { locate } from './bind-flow'
+import { useFormBinding } from './use-form-binding'
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
@@ -44,7 +38,6 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   const mid = ref<unknown>('')
   const mobilename = ref('')
   const mobile = ref('')
-  const myBind = ref<MerchantBinding>(emptyBinding())
   const pic_url = ref('')
   const pick = useBookingPick({ days: errandBookingDays, times: errandBookingTimes })
   const { booking, start_time, end_time, timeDraw } = pick
@@ -56,8 +49,7 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   const once = computed(() => (guard.busy.value ? 2 : 1))
   const latlong = ref<[number, number]>([0, 0])
 
-  const campus = computed(() => merchant_type.value === '2')
-  const merchant = computed(() => (campus.value ? (myBind.value.campus_merchant ?? {}) : myBind.value))
+  const { myBind, campus, merchant, initBind, merchantIdOf, loadTickets } = useFormBinding(merchant_type, mobilename)
   const title = computed(() => '2元跑腿-' + classifyname.value)
   const chosenTicket = computed(() => (checkCoupon.value >= 0 ? couponList.value[checkCoupon.value] : undefined))
   const myAddress = computed(() => {
@@ -74,8 +66,7 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     merchant_type.value = query.merchant_type ?? ''
     mobilename.value = text(user.nickname)
     mobile.value = text(user.mobile)
-    const options = user.options && typeof user.options === 'object' ? user.options : undefined
-    mid.value = (campus.value ? options?.campus_merchant_id : options?.community_merchant_id) ?? ''
+    mid.value = merchantIdOf(user) ?? ''
     classifyname.value = query.classifyname ?? ''
     goods_id.value = query.goods_id ?? ''
   }
@@ -86,21 +77,11 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     return !!p
   }
 
-  async function initBind() {
-    const bind = await loadBindState()
-    if (!bind) return
-    myBind.value = bind
-    mobilename.value = text(campus.value ? bind.campus_merchant?.campus_usename : bind.community_usename)
-  }
-
   async function getYhq() {
-    try {
-      const answer = await getWaterCouponList({ merchant_id: text(mid.value), type: 4, status: 0, page: 1, limit: 30 })
-      couponList.value = Array.isArray(answer?.list) ? answer.list : []
-    } catch {
-      // no tickets to offer; the row says so
-      hideLoading()
-    }
+    const tickets = await loadTickets(text(mid.value))
+    if (tickets) couponList.value = tickets
+    // no tickets to offer; the row says so
+    else hideLoading()
   }
 
   /** Load steps after the booking days; the three requests run side by side. */
