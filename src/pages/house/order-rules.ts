@@ -98,6 +98,26 @@ export function goodsOf(line: ServiceOrderLine | undefined): ServiceGoodsInfo {
   return g && typeof g === 'object' ? g : {}
 }
 
+/** What a list card's goods line shows: picture, name, quantity and price. */
+export interface CardLine {
+  pic?: string
+  name?: string
+  num?: unknown
+  price?: unknown
+}
+
+/** A home-service card has one line: the booked service, its quantity and the amount paid. */
+export function houseCardLine(o: HouseOrder): CardLine {
+  const appo = appoOf(o)
+  return { pic: appo.product_poster, name: appo.product_title, num: o.num, price: o.total_pay_price }
+}
+
+/** A community card has a line a goods, each with its own quantity and unit price. */
+export function serviceCardLine(line: ServiceOrderLine): CardLine {
+  const g = goodsOf(line)
+  return { pic: g.cover_pic, name: g.name, num: line.num, price: g.price }
+}
+
 /** The status text's colour: cancellations first, then a refund, else blue. */
 export function statusColor(o: OrderFlags): string {
   if (codeIs(o.cancel_status, 1)) return '#aaa'
