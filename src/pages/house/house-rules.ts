@@ -4,6 +4,7 @@
 import type { HouseGoods, Id, UserAddress, UserInfo } from '@/common/js/api/types'
 import { centsToText, timesCents } from '@/common/js/money'
 import { buildBookingDays, formatBookingTime, type BookingChoice, type BookingRule } from '@/common/js/booking-days'
+import { hourSlots } from '@/common/js/hour-slots'
 import { codeIs } from '@/common/js/codes'
 
 export interface HouseCategory {
@@ -115,16 +116,7 @@ export function parseHouseDraft(text: unknown): HouseOrderDraft | null {
 // ---- booking ----
 
 /** The appointment form's slots: eight hours from 08:00; home services are booked a day ahead. */
-export const HOUSE_SLOTS: readonly string[] = [
-  '08:00-09:00',
-  '09:00-10:00',
-  '10:00-11:00',
-  '11:00-12:00',
-  '12:00-13:00',
-  '13:00-14:00',
-  '14:00-15:00',
-  '15:00-16:00',
-]
+export const HOUSE_SLOTS = hourSlots(8, 16)
 
 export const houseRule: BookingRule = { slots: HOUSE_SLOTS, today: () => [] }
 

@@ -1,13 +1,16 @@
-// The order actions of the two service order lists: cancel, pay and confirm completion, each
-// against its own area of the app server.
+// The two service order lists: what tells them apart (their title, their order-number label and
+// their area of the app server), and the order actions: cancel, pay and confirm completion.
 import { navigateTo } from '@/platform/navigation'
 import { useActionGuard } from '@/platform/action-guard'
 import { showModal, toast } from '@/platform/ui'
 import { failureText, httpRequest } from '@/common/js/http'
 import { cancelHouseOrder } from '@/common/js/api'
-import type { OrderFlags } from './order-rules'
+import type { CardButton, OrderFlags } from './order-rules'
 
 export interface OrderArea {
+  title: string
+  /** Before the order number on a card. */
+  numberLabel: string
   /** Path prefix of the order endpoints. */
   prefix: 'homemaking/order/' | 'communityservices/order/'
   payType: 3 | 4
@@ -15,11 +18,15 @@ export interface OrderArea {
 }
 
 export const HOUSE_AREA: OrderArea = {
+  title: '家政订单',
+  numberLabel: '订单号:',
   prefix: 'homemaking/order/',
   payType: 3,
   confirmQuestion: '确认服务已经完成吗？',
 }
 export const SERVICE_AREA: OrderArea = {
+  title: '社区订单',
+  numberLabel: '订单:',
   prefix: 'communityservices/order/',
   payType: 4,
   confirmQuestion: '确认服务已完成？',
@@ -91,5 +98,14 @@ export function orderActions(area: OrderArea, refresh: () => unknown) {
     await guard.wait(Promise.resolve(refresh()))
   }
 
-  return { beforeClose, payOrder, toSubmit }
+  /** Runs a card button's cancel, pay or confirm; false for a button the page handles itself. */
+  function runCardAction(b: CardButton, order: OrderFlags): boolean {
+    if (b.action === 'cancel') void beforeClose(order)
+    else if (b.action === 'pay') void payOrder(order)
+    else if (b.action === 'confirm') void toSubmit(order)
+    else return false
+    return true
+  }
+
+  return { beforeClose, payOrder, toSubmit, runCardAction }
 }

@@ -7,6 +7,7 @@ import {
   lineQuantity,
   merchantInfo,
   merchantTag,
+  orderTimeRows,
   serviceCardButtons,
   serviceDetailButton,
   serviceMode,
@@ -155,5 +156,38 @@ describe('community detail', () => {
         },
       }),
     ).toEqual({ contact: 'A（1）', place: '眉山市东坡区路小区' })
+  })
+})
+
+describe('order times', () => {
+  const labels = (o: Record<string, unknown>) => orderTimeRows(o).map((r) => r.label)
+
+  it.each([
+    ['an unpaid order', { order_no: 'N1', created_at: 't0' }, ['订单编号', '下单时间']],
+    [
+      'a cancelled and refunded one',
+      { pay_time: 't1', cancel_time: 't2', refund_time: 't3', finish_time: 't4', status: 0 },
+      ['订单编号', '下单时间', '支付时间', '取消时间', '退款时间'],
+    ],
+    [
+      'a served one, not yet confirmed',
+      { status: 1, finish_time: 't4', is_confirm: 0, confirm_time: 't5' },
+      ['订单编号', '下单时间', '服务完成时间'],
+    ],
+    [
+      'a served and confirmed one',
+      { status: 1, finish_time: 't4', is_confirm: 1, confirm_time: 't5' },
+      ['订单编号', '下单时间', '服务完成时间', '订单完成时间'],
+    ],
+  ])('%s shows the times that apply', (_, order, want) => {
+    expect(labels(order)).toEqual(want)
+  })
+
+  it('gives each row its value', () => {
+    expect(orderTimeRows({ order_no: 'N1', created_at: 't0', pay_time: 't1' })).toEqual([
+      { label: '订单编号', value: 'N1' },
+      { label: '下单时间', value: 't0' },
+      { label: '支付时间', value: 't1' },
+    ])
   })
 })

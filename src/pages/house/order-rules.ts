@@ -98,6 +98,26 @@ export function goodsOf(line: ServiceOrderLine | undefined): ServiceGoodsInfo {
   return g && typeof g === 'object' ? g : {}
 }
 
+/** What a list card's goods line shows: picture, name, quantity and price. */
+export interface CardLine {
+  pic?: string
+  name?: string
+  num?: unknown
+  price?: unknown
+}
+
+/** A home-service card has one line: the booked service, its quantity and the amount paid. */
+export function houseCardLine(o: HouseOrder): CardLine {
+  const appo = appoOf(o)
+  return { pic: appo.product_poster, name: appo.product_title, num: o.num, price: o.total_pay_price }
+}
+
+/** A community card has a line a goods, each with its own quantity and unit price. */
+export function serviceCardLine(line: ServiceOrderLine): CardLine {
+  const g = goodsOf(line)
+  return { pic: g.cover_pic, name: g.name, num: line.num, price: g.price }
+}
+
 /** The status text's colour: cancellations first, then a refund, else blue. */
 export function statusColor(o: OrderFlags): string {
   if (codeIs(o.cancel_status, 1)) return '#aaa'
@@ -236,6 +256,25 @@ export function merchantInfo(o: ServiceOrder): { contact: string; place: string 
     contact: `${s(m.name)}（${s(m.mobile)}）`,
     place: s(m.city) + s(m.district) + s(m.address) + s(m.community_name),
   }
+}
+
+/**
+ * The order-information card's time rows, in order: number and creation always, each later time
+ * once it is set; the served and completed times only for a served order (completed: confirmed).
+ */
+export function orderTimeRows(o: OrderFlags): { label: string; value: unknown }[] {
+  const served = codeIs(o.status, 1)
+  return [
+    { label: '订单编号', value: o.order_no, shown: true },
+    { label: '下单时间', value: o.created_at, shown: true },
+    { label: '支付时间', value: o.pay_time, shown: isSet(o.pay_time) },
+    { label: '取消时间', value: o.cancel_time, shown: isSet(o.cancel_time) },
+    { label: '退款时间', value: o.refund_time, shown: isSet(o.refund_time) },
+    { label: '服务完成时间', value: o.finish_time, shown: served && isSet(o.finish_time) },
+    { label: '订单完成时间', value: o.confirm_time, shown: served && codeIs(o.is_confirm, 1) && isSet(o.confirm_time) },
+  ]
+    .filter((r) => r.shown)
+    .map(({ label, value }) => ({ label, value }))
 }
 
 export interface ServiceLogEntry {

@@ -1,11 +1,10 @@
 // What both home-service order forms share: the draft from the route, the remark, the total,
 // and placing the order once per tap before the payment page takes over.
 import { computed, ref } from 'vue'
-import { redirectTo } from '@/platform/navigation'
 import { useActionGuard } from '@/platform/action-guard'
 import { removeStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { failureText } from '@/common/js/http'
+import { placeThenPay } from '@/common/js/place-order'
 import { createHouseAppointment } from '@/common/js/api'
 import { parseHouseDraft, totalText, type HouseOrderDraft } from './house-rules'
 
@@ -33,18 +32,7 @@ export function useHouseOrderForm() {
   }
 
   function place(body: Parameters<typeof createHouseAppointment>[0]) {
-    void guard.run(() =>
-      guard
-        .wait(createHouseAppointment(body))
-        .then((answer) => {
-          const id = answer?.id
-          if (id === undefined || id === null || id === '') throw new Error('下单失败，请稍后重试')
-          guard.leave(() => redirectTo('/pages/order/pay', { id: String(id), type: 3 }))
-        })
-        .catch((e) => {
-          toast(failureText(e))
-        }),
-    )
+    placeThenPay(guard, () => createHouseAppointment(body), 3)
   }
 
   return { details, remark, total, loadDraft, draftOrWarn, place }

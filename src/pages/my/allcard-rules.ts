@@ -2,6 +2,7 @@
 // voucher's "立即使用" leads, and the booking drawer's own slot table and today rule.
 import type { NamedRow, ServiceVoucher, UserInfo } from '@/common/js/api'
 import { buildBookingDays, type BookingChoice, type BookingRule } from '@/common/js/booking-days'
+import { hourSlots } from '@/common/js/hour-slots'
 import { givenCodeIs, sameId } from '@/common/js/codes'
 
 export interface VoucherKindRow extends NamedRow {
@@ -88,18 +89,7 @@ export function maxUse(v: ServiceVoucher | null | undefined): number {
   return Number.isFinite(n) && n >= 1 ? n : 1
 }
 
-export const WATER_SLOTS: readonly string[] = [
-  '08:00-09:00',
-  '09:00-10:00',
-  '10:00-11:00',
-  '11:00-12:00',
-  '12:00-13:00',
-  '13:00-14:00',
-  '14:00-15:00',
-  '15:00-16:00',
-  '16:00-17:00',
-  '17:00-18:00',
-]
+export const WATER_SLOTS = hourSlots(8, 18)
 
 /** Today offers the slots that start more than two full hours after the current hour. */
 export const waterRule: BookingRule = {

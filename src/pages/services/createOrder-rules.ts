@@ -3,6 +3,7 @@
 import type { Id, MerchantBinding, ServiceVoucher, UserAddress } from '@/common/js/api'
 import { centsToText, toCents } from '@/common/js/money'
 import { formatDayLabel, type BookingChoice, type BookingRule } from '@/common/js/booking-days'
+import { hourSlots } from '@/common/js/hour-slots'
 import { type ServiceOrderDraft } from './service-draft'
 import { codeIs } from '@/common/js/codes'
 
@@ -83,18 +84,7 @@ export function quantityAdjustable(details: ServiceOrderDraft): boolean {
   return codeIs(details.cat_id, 21) || codeIs(details.cat_id, 118)
 }
 
-export const DEFAULT_SERVICE_SLOTS: readonly string[] = [
-  '08:00-09:00',
-  '09:00-10:00',
-  '10:00-11:00',
-  '11:00-12:00',
-  '12:00-13:00',
-  '13:00-14:00',
-  '14:00-15:00',
-  '15:00-16:00',
-  '16:00-17:00',
-  '17:00-18:00',
-]
+export const DEFAULT_SERVICE_SLOTS = hourSlots(8, 18)
 
 const DAY = 1440
 

@@ -4,25 +4,21 @@
 import { computed, reactive, ref } from 'vue'
 import { usePageTimers } from '@/platform/page'
 import { useActionGuard } from '@/platform/action-guard'
-import { navigateTo, redirectTo } from '@/platform/navigation'
-import { hideLoading, showActionSheet, showLoading, toast } from '@/platform/ui'
+import { navigateTo } from '@/platform/navigation'
+import { hideLoading, showActionSheet, toast } from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
-import { getLocation } from '@/platform/location'
 import { chooseImage } from '@/platform/media'
 import { makePhoneCall } from '@/platform/phone'
 import { getSystemInfo } from '@/platform/system'
 import { isCancelError } from '@/platform/errors'
 import { failureText, uploadImage } from '@/common/js/http'
-import {
-  createServiceOrder,
-  getWaterCouponList,
-  type MerchantBinding,
-  type ServiceVoucher,
-  type UserInfo,
-} from '@/common/js/api'
-import { emptyBinding, loadBindState } from '@/common/js/bind-state'
-import { APPOINTMENT_SLOT_CLOSED, formatDayLabel, systemClock, type BookingChoice } from '@/common/js/booking-days'
+import { createServiceOrder, type ServiceVoucher, type UserInfo } from '@/common/js/api'
+import { APPOINTMENT_SLOT_CLOSED } from '@/common/js/booking-days'
+import { useBookingPick } from '@/common/js/use-booking-pick'
+import { placeThenPay } from '@/common/js/place-order'
 import { errandBookingDays, errandBookingTimes, errandDayClosed } from './ptreal-rules'
+import { locate } from './bind-flow'
+import { useFormBinding } from './use-form-binding'
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
@@ -35,7 +31,6 @@ export interface ErrandFormOptions {
 
 export function useErrandForm(opts: ErrandFormOptions = {}) {
   const timers = usePageTimers()
-  const clock = systemClock
 
   const merchant_type = ref('')
   const classifyname = ref('')
@@ -43,13 +38,9 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   const mid = ref<unknown>('')
   const mobilename = ref('')
   const mobile = ref('')
-  const myBind = ref<MerchantBinding>(emptyBinding())
   const pic_url = ref('')
-  const booking = ref<BookingChoice>(errandBookingDays(clock()))
-  const start_time = ref('')
-  const end_time = ref('')
-  const timeDraw = ref(false)
-  const tipShow = ref(false)
+  const pick = useBookingPick({ days: errandBookingDays, times: errandBookingTimes })
+  const { booking, start_time, end_time, timeDraw } = pick
   const couponList = ref<ServiceVoucher[]>([])
   const checkCoupon = ref(-1)
   const maskState = ref(0)
@@ -58,11 +49,8 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   const once = computed(() => (guard.busy.value ? 2 : 1))
   const latlong = ref<[number, number]>([0, 0])
 
-  const campus = computed(() => merchant_type.value === '2')
-  const merchant = computed(() => (campus.value ? (myBind.value.campus_merchant ?? {}) : myBind.value))
+  const { myBind, campus, merchant, initBind, merchantIdOf, loadTickets } = useFormBinding(merchant_type, mobilename)
   const title = computed(() => '2元跑腿-' + classifyname.value)
-  const currentDay = computed(() => booking.value.days[booking.value.dayIndex])
-  const chosenSlot = computed(() => currentDay.value?.list[booking.value.timeIndex] ?? '')
   const chosenTicket = computed(() => (checkCoupon.value >= 0 ? couponList.value[checkCoupon.value] : undefined))
   const myAddress = computed(() => {
     const m = merchant.value
@@ -78,67 +66,22 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     merchant_type.value = query.merchant_type ?? ''
     mobilename.value = text(user.nickname)
     mobile.value = text(user.mobile)
-    const options = user.options && typeof user.options === 'object' ? user.options : undefined
-    mid.value = (campus.value ? options?.campus_merchant_id : options?.community_merchant_id) ?? ''
+    mid.value = merchantIdOf(user) ?? ''
     classifyname.value = query.classifyname ?? ''
     goods_id.value = query.goods_id ?? ''
   }
 
-  function initDay() {
-    booking.value = errandBookingDays(clock())
-    dealSysj()
-  }
-
-  function dealSysj() {
-    const t = errandBookingTimes(booking.value, clock())
-    start_time.value = t.start_time
-    end_time.value = t.end_time
-  }
-
-  function dealDay(index: number): string {
-    return formatDayLabel(index, clock()).week
-  }
-
-  function toSelectDay(index: number) {
-    booking.value = { ...booking.value, dayIndex: index, timeIndex: 0 }
-    dealSysj()
-  }
-
-  function toSelectTime(index: number) {
-    booking.value = { ...booking.value, timeIndex: index }
-    timeDraw.value = false
-    dealSysj()
-  }
-
   async function getPosi() {
-    showLoading('正在获取位置')
-    try {
-      const p = await getLocation({ type: 'wgs84' })
-      hideLoading()
-      latlong.value = [p.latitude, p.longitude]
-      return true
-    } catch {
-      hideLoading()
-      toast('获取位置失败')
-      return false
-    }
-  }
-
-  async function initBind() {
-    const bind = await loadBindState()
-    if (!bind) return
-    myBind.value = bind
-    mobilename.value = text(campus.value ? bind.campus_merchant?.campus_usename : bind.community_usename)
+    const p = await locate()
+    if (p) latlong.value = p
+    return !!p
   }
 
   async function getYhq() {
-    try {
-      const answer = await getWaterCouponList({ merchant_id: text(mid.value), type: 4, status: 0, page: 1, limit: 30 })
-      couponList.value = Array.isArray(answer?.list) ? answer.list : []
-    } catch {
-      // no tickets to offer; the row says so
-      hideLoading()
-    }
+    const tickets = await loadTickets(text(mid.value))
+    if (tickets) couponList.value = tickets
+    // no tickets to offer; the row says so
+    else hideLoading()
   }
 
   /** Load steps after the booking days; the three requests run side by side. */
@@ -219,10 +162,6 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     timeDraw.value = v
   }
 
-  function toggleTip() {
-    tipShow.value = !tipShow.value
-  }
-
   function router(path: string, query?: Record<string, string>) {
     navigateTo(path, query)
   }
@@ -265,21 +204,11 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   }
 
   function submitOrder(body: Record<string, unknown>) {
-    void guard.run(() =>
-      guard
-        .wait(createServiceOrder(body))
-        .then((answer) => {
-          const id = answer?.id
-          if (id === undefined || id === null || id === '') throw new Error('下单失败，请稍后重试')
-          guard.leave(() => redirectTo('/pages/order/pay', { id: String(id), type: '4' }))
-        })
-        .catch((e) => {
-          toast(failureText(e))
-        }),
-    )
+    placeThenPay(guard, () => createServiceOrder(body), '4')
   }
 
   return reactive({
+    ...pick,
     merchant_type,
     classifyname,
     goods_id,
@@ -288,11 +217,6 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     mobile,
     myBind,
     pic_url,
-    booking,
-    start_time,
-    end_time,
-    timeDraw,
-    tipShow,
     couponList,
     checkCoupon,
     maskState,
@@ -301,15 +225,9 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     campus,
     merchant,
     title,
-    currentDay,
-    chosenSlot,
     chosenTicket,
     myAddress,
     readQuery,
-    initDay,
-    dealDay,
-    toSelectDay,
-    toSelectTime,
     startLoads,
     getPosi,
     initBind,
@@ -324,7 +242,6 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     setName,
     setMobile,
     setTimeDraw,
-    toggleTip,
     contactChecks,
     baseOrder,
     submitOrder,

@@ -1,22 +1,10 @@
 // Rules of the errand forms (buy-for-me and parcels): their booking slots, the remark sent to
 // the merchant, and the parcel pick-up's price by pickup codes.
 import { formatDayLabel, type BookingChoice } from '@/common/js/booking-days'
+import { hourSlots } from '@/common/js/hour-slots'
 import { centsToText } from '@/common/js/money'
 
-export const ERRAND_SLOTS: readonly string[] = [
-  '08:00-09:00',
-  '09:00-10:00',
-  '10:00-11:00',
-  '11:00-12:00',
-  '12:00-13:00',
-  '13:00-14:00',
-  '14:00-15:00',
-  '15:00-16:00',
-  '16:00-17:00',
-  '17:00-18:00',
-  '18:00-19:00',
-  '19:00-20:00',
-]
+export const ERRAND_SLOTS = hourSlots(8, 20)
 
 /** Today offers the slots whose start hour is past the current hour; the minute plays no part. */
 export function errandBookingDays(now: Date): BookingChoice {

@@ -44,8 +44,8 @@ export function booksAtOnce(cat: ServiceCategory): boolean {
   return codeIs(cat.id, 21) || codeIs(cat.id, 118)
 }
 
-/** The service-mode fields a category gives its drafts; 0 and "" count as a mode. */
-function categoryFlags(cat: ServiceCategory): ServiceOrderDraft {
+/** The service-mode fields a category (or a goods' partner) gives its drafts; 0 and "" count as a mode. */
+function categoryFlags(cat: Pick<ServiceCategory, 'begin' | 'finish'> & { service_type?: unknown }): ServiceOrderDraft {
   const out: ServiceOrderDraft = {}
   const isNew = cat.service_type !== undefined && cat.service_type !== null
   out.isNew = isNew
@@ -123,13 +123,7 @@ export function detailDraft(goods: ServiceGoods | null | undefined, cid: Id): Se
   const partner = g.partner && typeof g.partner === 'object' ? (g.partner as Partner) : undefined
   const partnerId = partner?.id
   if (!partner || partnerId === undefined || partnerId === null || partnerId === '') return draft
-  const isNew = partner.service_type !== undefined && partner.service_type !== null
-  draft.isNew = isNew
-  if (isNew) {
-    draft.begin = partner.begin
-    draft.finish = partner.finish
-    draft.isNewservice_type = partner.service_type
-  }
+  Object.assign(draft, categoryFlags(partner))
   draft.isMarket = codeIs(partner.type, 2)
   if (draft.isMarket) {
     draft.cat_id = partner.cat_id
