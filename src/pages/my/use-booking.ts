@@ -1,7 +1,14 @@
 // The booking choice of a wallet form: the days and slots on offer, the chosen slot's start and
 // end times, and the label of the choice.
 import { computed, ref } from 'vue'
-import { formatBookingTime, selectDay, selectTime, systemClock, type BookingChoice } from '@/common/js/booking-days'
+import {
+  formatBookingTime,
+  formatDayLabel,
+  selectDay,
+  selectTime,
+  systemClock,
+  type BookingChoice,
+} from '@/common/js/booking-days'
 import { choiceLabel } from './allcard-rules'
 
 export function useBooking(initial: (now: Date) => BookingChoice, clock: () => Date = systemClock) {
@@ -35,6 +42,11 @@ export function useBooking(initial: (now: Date) => BookingChoice, clock: () => D
     dealSysj()
   }
 
+  /** The weekday under a day's date in the drawer. */
+  function weekOf(index: number): string {
+    return formatDayLabel(index, clock()).week
+  }
+
   return {
     booking,
     start_time,
@@ -46,5 +58,6 @@ export function useBooking(initial: (now: Date) => BookingChoice, clock: () => D
     resetDays,
     toSelectDay,
     toSelectTime,
+    weekOf,
   }
 }
