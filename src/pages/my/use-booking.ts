@@ -1,12 +1,15 @@
 // The booking choice of a wallet form: the days and slots on offer, the chosen slot's start and
 // end times, and the label of the choice.
 import { computed, ref } from 'vue'
+import { showModal, toast } from '@/platform/ui'
 import {
+  APPOINTMENT_SLOT_CLOSED,
   formatBookingTime,
   formatDayLabel,
   selectDay,
   selectTime,
   systemClock,
+  todayClosed,
   type BookingChoice,
 } from '@/common/js/booking-days'
 import { choiceLabel } from './allcard-rules'
@@ -42,6 +45,23 @@ export function useBooking(initial: (now: Date) => BookingChoice, clock: () => D
     dealSysj()
   }
 
+  /**
+   * The checks before a voucher is used: today's slots still open (where a slot is asked for),
+   * a count of one or more, and the user's yes.
+   */
+  async function confirmUse(num: unknown, slotAsked = true): Promise<boolean> {
+    if (slotAsked && todayClosed(booking.value)) {
+      toast(APPOINTMENT_SLOT_CLOSED)
+      return false
+    }
+    if (!(Number(num) >= 1)) {
+      toast('请输入使用数量')
+      return false
+    }
+    const answer = await showModal({ content: '确认使用吗？' })
+    return answer.confirm
+  }
+
   /** The weekday under a day's date in the drawer. */
   function weekOf(index: number): string {
     return formatDayLabel(index, clock()).week
@@ -59,5 +79,6 @@ export function useBooking(initial: (now: Date) => BookingChoice, clock: () => D
     toSelectDay,
     toSelectTime,
     weekOf,
+    confirmUse,
   }
 }
