@@ -73,6 +73,9 @@ export function screenColumnHeight(): number {
   }
 }
 
+// where each level keeps the index of its chosen row
+const INDEX_OF = { province: 'pIndex', city: 'cIndex', district: 'aIndex', street: 'sIndex' } as const
+
 export function createRegionPicker(opts: RegionPickerOptions) {
   const loadTree = opts.loadTree ?? (() => getRegionDistrict())
   const loadStreets = opts.loadStreets ?? ((id: unknown) => getRegionStreet({ parent_id: id }))
@@ -128,18 +131,22 @@ export function createRegionPicker(opts: RegionPickerOptions) {
     }
   }
 
+  /** A tap on a row: refused for a taken region, else the row is the level's choice. */
+  function take(level: 'province' | 'city' | 'district' | 'street', node: RegionNode, index: number): boolean {
+    if (refused(node)) return false
+    state[level] = node
+    state[INDEX_OF[level]] = index
+    return true
+  }
+
   function pSelect(node: RegionNode, index: number) {
-    if (refused(node)) return
-    state.province = node
-    state.pIndex = index
+    if (!take('province', node, index)) return
     clearCity()
     state.cities = nodes(node.list)
   }
 
   function cSelect(node: RegionNode, index: number) {
-    if (refused(node)) return
-    state.city = node
-    state.cIndex = index
+    if (!take('city', node, index)) return
     clearDistrict()
     state.districts = nodes(node.list)
     state.streets = []
@@ -158,9 +165,7 @@ export function createRegionPicker(opts: RegionPickerOptions) {
   }
 
   function aSelect(node: RegionNode, index: number) {
-    if (refused(node)) return
-    state.district = node
-    state.aIndex = index
+    if (!take('district', node, index)) return
     // every tap outdates the streets still on their way, also one that asks for none
     streetRound += 1
     const id = idText(node.id)
@@ -171,9 +176,7 @@ export function createRegionPicker(opts: RegionPickerOptions) {
   }
 
   function sChange(node: RegionNode, index: number) {
-    if (refused(node)) return
-    state.street = node
-    state.sIndex = index
+    if (!take('street', node, index)) return
     state.open = false
   }
 

@@ -1,7 +1,17 @@
 // The booking choice of a wallet form: the days and slots on offer, the chosen slot's start and
 // end times, and the label of the choice.
 import { computed, ref } from 'vue'
-import { formatBookingTime, selectDay, selectTime, systemClock, type BookingChoice } from '@/common/js/booking-days'
+import { showModal, toast } from '@/platform/ui'
+import {
+  APPOINTMENT_SLOT_CLOSED,
+  formatBookingTime,
+  formatDayLabel,
+  selectDay,
+  selectTime,
+  systemClock,
+  todayClosed,
+  type BookingChoice,
+} from '@/common/js/booking-days'
 import { choiceLabel } from './allcard-rules'
 
 export function useBooking(initial: (now: Date) => BookingChoice, clock: () => Date = systemClock) {
@@ -35,6 +45,28 @@ export function useBooking(initial: (now: Date) => BookingChoice, clock: () => D
     dealSysj()
   }
 
+  /**
+   * The checks before a voucher is used: today's slots still open (where a slot is asked for),
+   * a count of one or more, and the user's yes.
+   */
+  async function confirmUse(num: unknown, slotAsked = true): Promise<boolean> {
+    if (slotAsked && todayClosed(booking.value)) {
+      toast(APPOINTMENT_SLOT_CLOSED)
+      return false
+    }
+    if (!(Number(num) >= 1)) {
+      toast('请输入使用数量')
+      return false
+    }
+    const answer = await showModal({ content: '确认使用吗？' })
+    return answer.confirm
+  }
+
+  /** The weekday under a day's date in the drawer. */
+  function weekOf(index: number): string {
+    return formatDayLabel(index, clock()).week
+  }
+
   return {
     booking,
     start_time,
@@ -46,5 +78,7 @@ export function useBooking(initial: (now: Date) => BookingChoice, clock: () => D
     resetDays,
     toSelectDay,
     toSelectTime,
+    weekOf,
+    confirmUse,
   }
 }
