@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { useActionGuard } from '@/platform/action-guard'
 import { showModal, toast } from '@/platform/ui'
-import { sendChange } from '@/common/js/send-change'
+import { sendChange } from '@/common/js/toasted-request'
 
 /** Call in setup: `url` redeems the code, `question` (when given) is asked first. */
 export function useCodeRedeem(url: string, question?: string) {
