@@ -1,6 +1,7 @@
 // Booking days: today, tomorrow and the day after, each with the slots still bookable, and the
 // time texts a choice becomes. Pure functions of a clock, so a test can fix the time and a page
 // can rebuild the lists whenever it is shown.
+import { hourSlots } from './hour-slots'
 
 export interface BookingDay {
   name: '今天' | '明天' | '后天'
@@ -23,17 +24,7 @@ export interface BookingRule {
 }
 
 /** The mall checkout's one-hour pickup slots. */
-export const CHECKOUT_SLOTS: readonly string[] = [
-  '09:00-10:00',
-  '10:00-11:00',
-  '11:00-12:00',
-  '12:00-13:00',
-  '13:00-14:00',
-  '14:00-15:00',
-  '15:00-16:00',
-  '16:00-17:00',
-  '17:00-18:00',
-]
+export const CHECKOUT_SLOTS: readonly string[] = hourSlots(9, 18)
 
 /** Start hour of a slot text: the digits before its first colon. */
 export function slotStartHour(slot: string): number {
