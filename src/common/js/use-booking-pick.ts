@@ -56,7 +56,20 @@ export function useBookingPick(opts: BookingPickOptions) {
     dealSysj()
   }
 
+  /** What a day-and-slot drawer (or a form's booking row) binds: `v-bind="drawer"`. */
+  const drawer = computed(() => ({
+    show: timeDraw.value,
+    booking: booking.value,
+    weekOf: dealDay,
+    'onUpdate:show': (v: boolean) => {
+      timeDraw.value = v
+    },
+    onDay: toSelectDay,
+    onTime: toSelectTime,
+  }))
+
   return {
+    drawer,
     booking,
     start_time,
     end_time,

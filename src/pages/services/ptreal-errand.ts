@@ -40,7 +40,7 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
   const mobile = ref('')
   const pic_url = ref('')
   const pick = useBookingPick({ days: errandBookingDays, times: errandBookingTimes })
-  const { booking, start_time, end_time, timeDraw } = pick
+  const { booking, start_time, end_time } = pick
   const couponList = ref<ServiceVoucher[]>([])
   const checkCoupon = ref(-1)
   const maskState = ref(0)
@@ -158,10 +158,6 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     mobile.value = v
   }
 
-  function setTimeDraw(v: boolean) {
-    timeDraw.value = v
-  }
-
   function router(path: string, query?: Record<string, string>) {
     navigateTo(path, query)
   }
@@ -241,7 +237,6 @@ export function useErrandForm(opts: ErrandFormOptions = {}) {
     router,
     setName,
     setMobile,
-    setTimeDraw,
     contactChecks,
     baseOrder,
     submitOrder,
