@@ -105,7 +105,9 @@ function cpuSummary(profile: { nodes: CpuNode[]; samples: number[]; timeDeltas: 
     const us = total.get(id) ?? 0
     if (us < 2000 || depth > 40) return
     const f = n.callFrame
-    tree.push(`${'  '.repeat(depth)}${(us / 1000).toFixed(1)} ${f.functionName || '(anon)'} ${f.url.replace(/^.*\/assets\//, '')}:${f.lineNumber}`)
+    tree.push(
+      `${'  '.repeat(depth)}${(us / 1000).toFixed(1)} ${f.functionName || '(anon)'} ${f.url.replace(/^.*\/assets\//, '')}:${f.lineNumber}`,
+    )
     for (const c of n.children ?? []) walk(c, depth + 1)
   }
   walk(root, 0)

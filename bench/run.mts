@@ -428,7 +428,8 @@ async function main() {
         pictures[s].push(await firstLoad(browser, base[s], { pictures: true, app: s === 'ours' }))
       }
     for (let i = 0; i < (quick ? 0 : Math.max(1, Math.ceil(RUNS / 2))); i++)
-      for (const s of sides) slow[s].push(await firstLoad(browser, base[s], { pictures: false, net3g: true, app: s === 'ours' }))
+      for (const s of sides)
+        slow[s].push(await firstLoad(browser, base[s], { pictures: false, net3g: true, app: s === 'ours' }))
 
     const figures = (s: 'ours' | 'peer') => ({
       firstLoad4xCpu: { ...summary(plain[s]), tilesShownRuns: plain[s].map((r) => Math.round(r.tiles)) },
