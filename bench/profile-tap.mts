@@ -1,11 +1,13 @@
-// npx tsx bench/profile-tap.mts [--port P] [--opens N]
+// npx tsx bench/profile-tap.mts [--port P] [--opens N] [--dist DIR] [--content] [--rate R] [--tree-ms MS]
 //
 // Where the tap to goods detail spends its time, at 4x CPU on the bench's phone: serves the
 // built app (dist) with the stand-in server, waits for the home page's idle work, then opens
 // goods detail N times (first cold, the rest warm). Each open is traced (the Chromium
 // performance trace) and profiled (V8 CPU profile); for the window from the tap's end to the
 // frame after the page shows it prints the main thread's time by kind of work (script,
-// style, layout, paint...) and the heaviest script functions and files.
+// style, layout, paint...) and the heaviest script functions and files. With --content the
+// window is the one after: from that frame to the frame after the goods answer is shown.
+// (ALL_EVENTS=1 lists every event of each task.)
 // A tool for looking, not a figure: `npm run bench` gives the figures.
 import { createServer } from 'node:http'
 import { serveStatic } from '@hono/node-server/serve-static'
@@ -22,6 +24,11 @@ const flag = (name: string) => {
 const port = Number(flag('--port') ?? 4306)
 const dist = flag('--dist') ?? 'dist'
 const OPENS = Number(flag('--opens') ?? 3)
+const CONTENT = argv.includes('--content')
+// the CPU slow-down (4 as in the bench; 1 gives a profile without the throttle's gaps)
+const RATE = Number(flag('--rate') ?? 4)
+// the smallest call shown in the tree, ms
+const TREE_MS = Number(flag('--tree-ms') ?? 2)
 const BASE = `http://127.0.0.1:${port}/`
 const ROUTE = 'pages/goods/detail'
 
@@ -51,24 +58,40 @@ function traceSummary(events: TraceEvent[], from: number, to: number) {
   const self = new Map<string, number>()
   const stack: TraceEvent[] = []
   const tasks: [number, number, string][] = []
+  let forced = 0
   for (const e of mine) {
     while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur! <= e.ts) stack.pop()
     const parent = stack[stack.length - 1]
     if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur!)
-    else if (e.name === 'RunTask') tasks.push([Math.round((e.ts - from) / 100) / 10, Math.round(e.dur! / 100) / 10, ''])
+    else if (e.name === 'RunTask')
+      tasks.push([
+        Math.round((e.ts - from) / 100) / 10,
+        Math.round(e.dur! / 100) / 10,
+        process.env.ALL_EVENTS ? JSON.stringify(e.args) + ' ' : '',
+      ])
     // what each task did: its children's names (with the event type of a dispatch)
-    if (stack.length === 1 && parent && tasks.length && e.dur! > 300) {
+    if (stack.length === 1 && parent && tasks.length && (e.dur! > 300 || process.env.ALL_EVENTS)) {
       const d = e.args?.data as { type?: string; functionName?: string } | undefined
       tasks[tasks.length - 1][2] += `${e.name}${d?.type ? ':' + d.type : ''} ${(e.dur! / 1000).toFixed(1)}; `
     }
     self.set(e.name, (self.get(e.name) ?? 0) + e.dur!)
+    // style or layout asked for by script (a read of a size in the middle of a render)
+    if (
+      (e.name === 'Layout' || e.name === 'UpdateLayoutTree') &&
+      stack.some((p) => p.name === 'FunctionCall' || p.name === 'RunMicrotasks')
+    )
+      forced += e.dur!
     stack.push(e)
   }
   const byName = [...self.entries()]
     .filter(([, us]) => us > 300)
     .sort((a, b) => b[1] - a[1])
     .map(([n, us]) => `${n} ${(us / 1000).toFixed(1)}`)
-  return { byName, tasks: tasks.filter(([, d]) => d >= 1).map((t) => t.join(' | ')) }
+  return {
+    forcedLayoutMs: Math.round(forced / 100) / 10,
+    byName,
+    tasks: tasks.filter(([, d]) => d >= 1).map((t) => t.join(' | ')),
+  }
 }
 
 function cpuSummary(profile: { nodes: CpuNode[]; samples: number[]; timeDeltas: number[] }) {
@@ -103,7 +126,7 @@ function cpuSummary(profile: { nodes: CpuNode[]; samples: number[]; timeDeltas: 
   const walk = (id: number, depth: number) => {
     const n = byId.get(id)!
     const us = total.get(id) ?? 0
-    if (us < 2000 || depth > 40) return
+    if (us < TREE_MS * 1000 || depth > 60) return
     const f = n.callFrame
     tree.push(
       `${'  '.repeat(depth)}${(us / 1000).toFixed(1)} ${f.functionName || '(anon)'} ${f.url.replace(/^.*\/assets\//, '')}:${f.lineNumber}`,
@@ -136,7 +159,7 @@ async function main() {
     await page.goto(BASE)
     await page.waitForSelector('[data-testid="group-goods"]')
     await page.waitForTimeout(3000)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
     await cdp.send('Profiler.enable')
     for (let i = 0; i < OPENS; i++) {
       await browser.startTracing(page, {
@@ -160,7 +183,16 @@ async function main() {
         const obs = new MutationObserver(() => {
           if (!shown()) return
           obs.disconnect()
-          requestAnimationFrame(() => setTimeout(() => { performance.mark('frame-after'); resolve(performance.now() - t0) }))
+          requestAnimationFrame(() => setTimeout(() => {
+            performance.mark('frame-after')
+            const ms = performance.now() - t0
+            if (!${CONTENT}) return resolve(ms)
+            const content = () => document.querySelector('[data-top="true"] [data-testid="detail-price"]')
+            const done = () => requestAnimationFrame(() => setTimeout(() => { performance.mark('content-after'); resolve(performance.now() - t0) }))
+            if (content()) return done()
+            const o2 = new MutationObserver(() => { if (content()) { o2.disconnect(); done() } })
+            o2.observe(document.getElementById('app'), { childList: true, subtree: true })
+          }))
         })
         obs.observe(document.getElementById('app'), { childList: true, subtree: true, attributes: true })
       })`) as Promise<number>
@@ -172,8 +204,8 @@ async function main() {
       }
       const trace = JSON.parse(String(await browser.stopTracing())) as { traceEvents: TraceEvent[] }
       const mark = (n: string) => trace.traceEvents.find((e) => e.name === n && e.ph !== 'X')?.ts ?? NaN
-      const from = mark('tap-end')
-      const to = mark('frame-after')
+      const from = mark(CONTENT ? 'frame-after' : 'tap-end')
+      const to = mark(CONTENT ? 'content-after' : 'frame-after')
       // the CPU profile cut to the same window (its clock is the trace's)
       let t = profile.startTime
       const keep: number[] = []
@@ -189,7 +221,7 @@ async function main() {
         JSON.stringify(
           {
             open: i === 0 ? 'cold' : 'warm',
-            tapToFrameMs: Math.round(ms),
+            [CONTENT ? 'tapToContentFrameMs' : 'tapToFrameMs']: Math.round(ms),
             ...traceSummary(trace.traceEvents, from, to),
             ...cpuSummary({ nodes: profile.nodes, samples: keep, timeDeltas: [0, ...deltas.slice(1), 0] }),
           },
