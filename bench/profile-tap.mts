@@ -37,6 +37,7 @@ interface TraceEvent {
   ph: string
   ts: number
   dur?: number
+  tdur?: number
   pid: number
   tid: number
   args?: { data?: Record<string, unknown>; name?: string }
@@ -67,7 +68,8 @@ function traceSummary(events: TraceEvent[], from: number, to: number) {
       tasks.push([
         Math.round((e.ts - from) / 100) / 10,
         Math.round(e.dur! / 100) / 10,
-        process.env.ALL_EVENTS ? JSON.stringify(e.args) + ' ' : '',
+        // the thread's own CPU time, which a busy machine inflates less than the wall time
+        'cpu ' + (e.tdur === undefined ? '?' : Math.round(e.tdur / 100) / 10) + ' ',
       ])
     // what each task did: its children's names (with the event type of a dispatch)
     if (stack.length === 1 && parent && tasks.length && (e.dur! > 300 || process.env.ALL_EVENTS)) {
