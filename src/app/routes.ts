@@ -162,16 +162,10 @@ function loadFolder(dir: string) {
   return f
 }
 
-/** Pages whose package chunk is in (prefetched or opened once), so an open mounts them at once. */
-const readyPages = new WeakMap<RouteDef, Component>()
-export function readyPage(route: RouteDef): Component | undefined {
-  return readyPages.get(route)
-}
-
 function fileRoute(path: string, pkg: string): RouteDef {
   const [, dir, name] = path.split('/')
   const isBuilt = built.has(path)
-  const route: RouteDef = {
+  return {
     path,
     pkg,
     built: isBuilt,
@@ -179,14 +173,9 @@ function fileRoute(path: string, pkg: string): RouteDef {
       ? () =>
           loadFolder(dir)
             .then((m) => m.page(name))
-            .then((m) => {
-              if (!m) return Promise.reject(new Error('page not built: ' + path))
-              readyPages.set(route, m.default)
-              return m
-            })
+            .then((m) => m ?? Promise.reject(new Error('page not built: ' + path)))
       : () => Promise.reject(new Error('page not built: ' + path)),
   }
-  return route
 }
 
 /**
@@ -202,10 +191,6 @@ export function prefetchOpenedBy(path: string): void {
     void loadFolder(dir).then(
       (m) =>
         idle(() => {
-          // a build has the folder's pages in its chunk already (the dev server would fetch each)
-          if (!import.meta.env.DEV)
-            for (const r of routeTable)
-              if (r.built && r.path.startsWith(`pages/${dir}/`)) void r.load().catch(() => undefined)
           m.warm?.()
           idle(next)
         }),
