@@ -192,7 +192,7 @@ export function prefetchOpenedBy(path: string): void {
       (m) =>
         idle(() => {
           m.warm?.()
-          idle(next)
+          next()
         }),
       () => undefined,
     )
