@@ -164,9 +164,12 @@ function pagePackages(): Plugin {
       if (id.startsWith('\0' + PAGE_PACKAGE)) {
         const dir = id.slice(PAGE_PACKAGE.length + 1)
         const glob = `import.meta.glob('/src/pages/${dir}/*.vue'${eager ? ', { eager: true }' : ''})`
+        // `warm`, run once the prefetched chunk is in: each page's own `warm` export (work its
+        // first open would otherwise do, such as decoding the pictures of its first frame)
         return eager
-          ? `const pages = ${glob}\nexport const page = (name) => Promise.resolve(pages['/src/pages/${dir}/' + name + '.vue'])`
-          : `const pages = ${glob}\nexport const page = (name) => pages['/src/pages/${dir}/' + name + '.vue']()`
+          ? `const pages = ${glob}\nexport const page = (name) => Promise.resolve(pages['/src/pages/${dir}/' + name + '.vue'])\n` +
+              `export const warm = () => { for (const m of Object.values(pages)) if (typeof m.warm === 'function') m.warm() }`
+          : `const pages = ${glob}\nexport const page = (name) => pages['/src/pages/${dir}/' + name + '.vue']()\nexport const warm = () => {}`
       }
     },
   }

@@ -1,4 +1,4 @@
-// npm run bench [-- --runs N] [--no-build] [--quick] [--port P] [--peer <dist dir>]
+// npm run bench [-- --runs N] [--no-build] [--quick] [--taps] [--port P] [--peer <dist dir>]
 //
 // Builds the app, serves it with the stand-in app server behind a gzip layer, and prints JSON
 // figures for the home page, signed out, on a 390x844 phone with a 4x CPU slow-down:
@@ -37,6 +37,8 @@ const port = Number(flag('--port') ?? process.env.BENCH_PORT ?? 4306)
 const peerDir = flag('--peer')
 // first loads only, for a quick look
 const quick = argv.includes('--quick')
+// tap to frame only, for a look at page opening
+const tapsOnly = argv.includes('--taps')
 const dist = 'dist'
 const OURS = `http://127.0.0.1:${port}/`
 // the peer gets an origin of its own (a host name mapped to this machine), so nothing is shared
@@ -257,7 +259,9 @@ async function firstLoad(
 }
 
 /** Tap to the frame after the page shows, for goods detail (cold, then warm) and back. */
-async function tapTimes(browser: Browser): Promise<{ cold: number; warm: number; back: number; goodsChunkPrefetched: boolean }> {
+async function tapTimes(
+  browser: Browser,
+): Promise<{ cold: number; warm: number; back: number; warmRuns: number[]; goodsChunkPrefetched: boolean }> {
   const ctx = await newPhone(browser, { geo: true })
   try {
     const page = await ctx.newPage()
@@ -307,7 +311,13 @@ async function tapTimes(browser: Browser): Promise<{ cold: number; warm: number;
       backs.push(await back())
       await page.waitForTimeout(300)
     }
-    return { cold: round(cold), warm: round(median(warm)), back: round(median(backs)), goodsChunkPrefetched: prefetched }
+    return {
+      cold: round(cold),
+      warm: round(median(warm)),
+      back: round(median(backs)),
+      warmRuns: warm.map(round),
+      goodsChunkPrefetched: prefetched,
+    }
   } finally {
     await ctx.close()
   }
@@ -402,6 +412,10 @@ async function main() {
         '--host-resolver-rules=MAP peer.bench.test 127.0.0.1',
       ],
     })
+    if (tapsOnly) {
+      console.log(JSON.stringify({ ours: { tapToFrame4xCpu: await tapTimes(browser) } }, null, 2))
+      return
+    }
     const sides = peerDir ? (['ours', 'peer'] as const) : (['ours'] as const)
     const base = { ours: OURS, peer: PEER }
     const plain = { ours: [] as LoadFigures[], peer: [] as LoadFigures[] }
@@ -414,7 +428,8 @@ async function main() {
         pictures[s].push(await firstLoad(browser, base[s], { pictures: true, app: s === 'ours' }))
       }
     for (let i = 0; i < (quick ? 0 : Math.max(1, Math.ceil(RUNS / 2))); i++)
-      for (const s of sides) slow[s].push(await firstLoad(browser, base[s], { pictures: false, net3g: true, app: s === 'ours' }))
+      for (const s of sides)
+        slow[s].push(await firstLoad(browser, base[s], { pictures: false, net3g: true, app: s === 'ours' }))
 
     const figures = (s: 'ours' | 'peer') => ({
       firstLoad4xCpu: { ...summary(plain[s]), tilesShownRuns: plain[s].map((r) => Math.round(r.tiles)) },

@@ -129,6 +129,15 @@ test('opens a goods detail with safe rich text, chooses a quantity in the drawer
       .evaluate((el) => getComputedStyle(el).width),
   ).toBe(await rich.evaluate((el) => getComputedStyle(el).width))
 
+  // the free-area bubble is set up at its first tap: it opens with that tap, and a tap
+  // elsewhere closes it
+  await detail.getByTestId('free-area').tap()
+  const bubble = page.locator('.detail__popover')
+  await expect(bubble).toBeVisible()
+  await expect(bubble).toContainText('包邮地区：北京市')
+  await detail.locator('.detail__name').tap()
+  await expect(bubble).toBeHidden()
+
   await detail.getByTestId('open-buy').click()
   const drawer = page.getByTestId('sku-picker')
   await expect(drawer.getByText('有货')).toBeVisible()

@@ -141,16 +141,19 @@ const packages: [string, string[]][] = [
 ]
 
 type PageModule = { default: Component }
+interface PackageModule {
+  page(name: string): Promise<PageModule | undefined>
+  /** the first-open work its pages do ahead (their `warm` exports) */
+  warm?(): void
+}
 const built = new Set(pageFiles)
 
 /** Loads a package folder's chunk once (a build holds one chunk per folder). */
-const folders = new Map<string, Promise<{ page(name: string): Promise<PageModule | undefined> }>>()
+const folders = new Map<string, Promise<PackageModule>>()
 function loadFolder(dir: string) {
   let f = folders.get(dir)
   if (!f) {
-    const load = (
-      packageLoaders as Record<string, () => Promise<{ page(name: string): Promise<PageModule | undefined> }>>
-    )[dir]
+    const load = (packageLoaders as Record<string, () => Promise<PackageModule>>)[dir]
     f = load ? load() : Promise.reject(new Error('no package: ' + dir))
     // a failed fetch (offline) may be tried again on the next open
     f.catch(() => folders.delete(dir))
@@ -177,7 +180,8 @@ function fileRoute(path: string, pkg: string): RouteDef {
 
 /**
  * Fetches, on idle, the package chunks of the pages a page can open (the routes its source
- * names), so a tap on one opens it without waiting for the network.
+ * names), so a tap on one opens it without waiting for the network; then, on idle again, lets
+ * the package do its pages' first-open work ahead.
  */
 export function prefetchOpenedBy(path: string): void {
   const dirs = (opens as Record<string, string[]>)[path] ?? []
@@ -185,7 +189,11 @@ export function prefetchOpenedBy(path: string): void {
     const dir = dirs.find((d) => !folders.has(d))
     if (!dir) return
     void loadFolder(dir).then(
-      () => idle(next),
+      (m) =>
+        idle(() => {
+          m.warm?.()
+          next()
+        }),
       () => undefined,
     )
   }

@@ -177,6 +177,16 @@ describe('pages/goods/detail', { timeout: 30_000 }, () => {
     expect(h.top().find('[data-testid=detail-reviews]').exists()).toBe(false)
   })
 
+  it('"查看包邮地区" opens the free-area bubble at the first tap', async () => {
+    await open({ id: '104' })
+    const bubble = () => document.querySelector<HTMLElement>('.detail__popover')
+    expect(bubble()).toBeNull()
+    await h.tap('[data-testid=free-area]')
+    expect(bubble()?.textContent).toContain('包邮地区：北京市')
+    expect(bubble()?.style.display).not.toBe('none')
+    expect(h.top().findAll('[data-testid=free-area]')).toHaveLength(1)
+  })
+
   it('a review count of 0 hides the reviews', async () => {
     await open({ id: '104' }, detailServer(record(), { ...REVIEWS, comment_count: [{ count: 0 }] }))
     expect(h.top().find('[data-testid=detail-reviews]').exists()).toBe(false)
