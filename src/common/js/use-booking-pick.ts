@@ -1,8 +1,9 @@
-// The booking choice of a form with a day-and-slot drawer: the days its rule offers, the chosen
-// slot's start and end times, and the drawer's state. Picking a slot closes the drawer; picking a
-// day keeps it open on that day's first slot.
+// The booking choice of a form with a day-and-slot drawer: the drawer's state (useBookingDrawer)
+// plus the chosen slot's start and end times and its text. Picking a slot closes the drawer;
+// picking a day keeps it open on that day's first slot.
 import { computed, ref } from 'vue'
-import { formatDayLabel, selectDay, selectTime, systemClock, type BookingChoice, type Clock } from './booking-days'
+import { useBookingDrawer } from './use-booking-drawer'
+import { systemClock, type BookingChoice, type Clock } from './booking-days'
 
 /** The chosen day and slot as a form's row shows them ("明天 09:00-10:00"; the day alone without a slot). */
 export function choiceText(choice: BookingChoice): string {
@@ -21,12 +22,10 @@ export interface BookingPickOptions {
 
 export function useBookingPick(opts: BookingPickOptions) {
   const clock = opts.clock ?? systemClock
-  const booking = ref<BookingChoice>(opts.days(clock()))
   const start_time = ref('')
   const end_time = ref('')
-  const timeDraw = ref(false)
-
-  const currentDay = computed(() => booking.value.days[booking.value.dayIndex])
+  const state = useBookingDrawer(opts.days, dealSysj, clock)
+  const { booking } = state
   const text = computed(() => choiceText(booking.value))
 
   function dealSysj() {
@@ -35,37 +34,16 @@ export function useBookingPick(opts: BookingPickOptions) {
     end_time.value = t.end_time
   }
 
-  /** Offers the days again from now. */
-  function initDay() {
-    booking.value = opts.days(clock())
-    dealSysj()
-  }
-
-  function dealDay(index: number): string {
-    return formatDayLabel(index, clock()).week
-  }
-
-  function toSelectDay(index: number) {
-    booking.value = selectDay(booking.value, index)
-    dealSysj()
-  }
-
-  function toSelectTime(index: number) {
-    booking.value = selectTime(booking.value, index)
-    timeDraw.value = false
-    dealSysj()
-  }
-
   /** What a day-and-slot drawer (or a form's booking row) binds: `v-bind="drawer"`. */
   const drawer = computed(() => ({
-    show: timeDraw.value,
+    show: state.timeDraw.value,
     booking: booking.value,
-    weekOf: dealDay,
+    weekOf: state.dealDay,
     'onUpdate:show': (v: boolean) => {
-      timeDraw.value = v
+      state.timeDraw.value = v
     },
-    onDay: toSelectDay,
-    onTime: toSelectTime,
+    onDay: state.toSelectDay,
+    onTime: state.toSelectTime,
   }))
 
   return {
@@ -73,12 +51,12 @@ export function useBookingPick(opts: BookingPickOptions) {
     booking,
     start_time,
     end_time,
-    timeDraw,
-    currentDay,
+    timeDraw: state.timeDraw,
+    currentDay: state.currentDay,
     text,
-    initDay,
-    dealDay,
-    toSelectDay,
-    toSelectTime,
+    initDay: state.initDay,
+    dealDay: state.dealDay,
+    toSelectDay: state.toSelectDay,
+    toSelectTime: state.toSelectTime,
   }
 }

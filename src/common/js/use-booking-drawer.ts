@@ -2,7 +2,7 @@
 // whether the drawer is open, the chosen day and slot, and the taps that change them. The form
 // hears of every change through `onChange` (to work out its start and end times).
 import { computed, ref } from 'vue'
-import { formatDayLabel, selectDay, selectTime, systemClock, type BookingChoice } from '@/common/js/booking-days'
+import { formatDayLabel, selectDay, selectTime, systemClock, type BookingChoice } from './booking-days'
 
 export function useBookingDrawer(
   build: (now: Date) => BookingChoice,
