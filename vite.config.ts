@@ -66,9 +66,11 @@ function prerenderEntry(): Plugin {
             // no hooks for tests or the stack until the app has taken over; no hydration marks
             .replace(/ data-(testid|route|top)="[^"]*"/g, '')
             .replace(/<!--[[\]]?-->/g, '')
-          const deepLink =
-            `<script>if(!/^(#\\/?(pages\\/index\\/index)?([?].*)?)?$/.test(location.hash))` +
-            `document.getElementById('app').textContent=''</script>`
+          const home = `/^(#\\/?(pages\\/index\\/index)?([?].*)?)?$/.test(location.hash)`
+          const deepLink = `<script>if(!${home})document.getElementById('app').textContent=''</script>`
+          // the home page's settings asked for at once, their banner painted into this screen
+          const { minify } = await import('vite')
+          const early = `<script>${(await minify('early.js', `if(${home})${mod.earlyScript(PRERENDER_ORIGIN)}`, {})).code}</script>`
           // the app's code is fetched at once but runs once the first frame is out, so that frame
           // shows the first screen however fast the code arrives (a hidden tab starts it
           // by the timer)
@@ -88,6 +90,7 @@ function prerenderEntry(): Plugin {
             )
           }
           return html
+            .replace(/<head>/, () => `<head>${early}`)
             .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
             .replace('<div id="app"></div>', `<div id="app">${page}</div>${deepLink}${boot}`)
         } finally {

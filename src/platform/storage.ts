@@ -35,6 +35,11 @@ function defaultBackend(): StorageBackend {
 let backend: StorageBackend = defaultBackend()
 const PREFIX = 'ostrel:'
 
+/** The backend's own name of a key (for code that reads storage before the app runs). */
+export function storageEntryName(key: string): string {
+  return PREFIX + key
+}
+
 /** Swap the backend (tests pass a fresh memory store). */
 export function setStorageBackend(b?: StorageBackend): StorageBackend {
   backend = b ?? memoryBackend()

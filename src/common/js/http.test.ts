@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseUrl, appKey } from '@/app/settings'
 import { setStorageBackend, setStorageSync } from '@/platform/storage'
 import { redirectTo } from '@/platform/navigation'
+import { EARLY_KEY } from '@/app/early-answers'
 import { ApiFailure, failureText, httpRequest, setFetch, uploadImage, type FetchLike } from './http'
 
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => true) }))
@@ -173,6 +174,35 @@ describe('httpRequest requests', () => {
     await httpRequest({ url: 'api/a', method: 'POST' })
     const tokens = sent.map((s) => (s.init.headers as Record<string, string>)['x-access-token'])
     expect(tokens).toEqual(['', 'tok-1'])
+  })
+})
+
+describe('an answer the first screen asked for early', () => {
+  const early = (list: { url: string; token: string; body: Promise<string> }[]) =>
+    vi.stubGlobal('window', { [EARLY_KEY]: list })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('is taken once by a GET of the same address for the same user; any other call asks', async () => {
+    serve(json({ code: 0, data: 'asked' }))
+    early([{ url: apiBaseUrl + 'api/a', token: '', body: Promise.resolve('{"code":0,"data":"early"}') }])
+    expect(await httpRequest({ url: 'api/a', method: 'POST' })).toBe('asked')
+    setStorageSync('access_token', 'tok-1')
+    expect(await httpRequest({ url: 'api/a' })).toBe('asked')
+    setStorageSync('access_token', '')
+    expect(await httpRequest({ url: 'api/a' })).toBe('early')
+    expect(await httpRequest({ url: 'api/a' })).toBe('asked')
+    expect(sent.map((s) => s.init.method)).toEqual(['POST', 'GET', 'GET'])
+  })
+
+  it('a failed early answer is asked again; a failure answer stays a failure', async () => {
+    serve(json({ code: 0, data: 'asked' }))
+    early([
+      { url: apiBaseUrl + 'api/a', token: '', body: Promise.reject(new TypeError('offline')) },
+      { url: apiBaseUrl + 'api/b', token: '', body: Promise.resolve('{"code":1,"msg":"关闭"}') },
+    ])
+    expect(await httpRequest({ url: 'api/a' })).toBe('asked')
+    expect((await outcome(httpRequest({ url: 'api/b' }))).failure?.msg).toBe('关闭')
+    expect(sent).toHaveLength(1)
   })
 })
 

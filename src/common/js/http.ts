@@ -4,6 +4,7 @@
 import { apiBaseUrl, appKey, requestTimeout } from '@/app/settings'
 import { getStorageSync } from '@/platform/storage'
 import { redirectTo } from '@/platform/navigation'
+import { takeEarlyAnswer } from '@/app/early-answers'
 
 export type RequestData = Record<string, unknown>
 
@@ -159,16 +160,17 @@ async function withDeadline<T>(work: (signal: AbortSignal) => Promise<T>): Promi
   }
 }
 
+/** The headers of every call but the user's token. */
+export function appHeaders(): Record<string, string> {
+  return { 'x-auth-token': appKey, 'x-app-platform': 'mallapp' }
+}
+
 /** One call to the app server: resolves with the answer's `data`, rejects with an ApiFailure. */
 export async function httpRequest<T = unknown>(options: HttpRequestOptions): Promise<T> {
   const { url, method, data } = options
   const verb = (method || 'GET').toUpperCase()
   const record: RequestData = data ?? {}
-  const headers: Record<string, string> = {
-    'x-auth-token': appKey,
-    'x-access-token': accessToken(),
-    'x-app-platform': 'mallapp',
-  }
+  const headers: Record<string, string> = { ...appHeaders(), 'x-access-token': accessToken() }
   let target = apiBaseUrl + url
   const init: RequestInit = { method: verb, headers }
   if (verb === 'GET') {
@@ -179,6 +181,15 @@ export async function httpRequest<T = unknown>(options: HttpRequestOptions): Pro
     init.body = JSON.stringify(record)
   }
   const body = await withDeadline(async (signal) => {
+    // the first screen may already have asked this (same address, same user)
+    const early = verb === 'GET' ? takeEarlyAnswer(target, headers['x-access-token']) : undefined
+    if (early) {
+      try {
+        return await early
+      } catch {
+        /* ask again */
+      }
+    }
     const answer = await fetchFn(target, { ...init, signal })
     return answer.text()
   })

@@ -3,7 +3,9 @@ import { httpRequest } from '../http'
 import { get, post } from './endpoint'
 import type { ListAnswer, NamedRow, RegionNode, ServiceTile, SystemConfig } from './types'
 
-export const getSystemConfig = get<SystemConfig>('api/system/config')
+export const SYSTEM_CONFIG_PATH = 'api/system/config'
+
+export const getSystemConfig = get<SystemConfig>(SYSTEM_CONFIG_PATH)
 
 /** The payload itself is the city's list of service tiles. */
 export const getCitySwitching = get<ServiceTile[]>('api/system/citySwitching')
