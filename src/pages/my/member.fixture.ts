@@ -1,17 +1,12 @@
 // A scripted app server for the member-centre pages: the demo user, bound to a community
 // merchant, not a partner.
 import { ok, ScriptedServer } from '@/platform/testing/harness'
+import { DEMO_PROFILE } from '../../../server/seed/demo-user'
 
 export const USER = {
-  nickname: 'Ostrel用户',
+  ...DEMO_PROFILE,
   mobile: '13800138000',
   avatar: 'http://127.0.0.1:8080/static/img/web/upload/me.png',
-  balance: '500.00',
-  coupon: 3,
-  integral: 1200,
-  community_water_num: 2,
-  community_dry_num: 1,
-  is_referrer: 0,
   identity: { parent_id: 0 },
   options: { user_id: 1, parent_id: 0, community_merchant_id: 11, campus_merchant_id: '' },
 }
