@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { fail, mountRoute, ok, type Harness } from '@/platform/testing/harness'
+import { regionServer } from '../share/region.fixture'
 import { PlatformError } from '@/platform/errors'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 
@@ -17,9 +18,7 @@ const STREETS = [{ id: 510107001, name: '玉林街道', is_select: 1 }]
 const FEES = { money1: '980.00', money2: '2980.00', money3: '9800.00' }
 
 function server(status: unknown, referrer: Record<string, unknown>) {
-  return new ScriptedServer()
-    .on('api/user/region/regionDistrict', ok(TREE))
-    .on('api/user/region/regionStreet', ok(STREETS))
+  return regionServer(TREE, STREETS)
     .on('api/user/region/regionApplyStatus', ok(status))
     .on('api/user/share/team', ok({ list: {} }))
     .on('api/user/referrer/applyInit', ok({ ...FEES, ...referrer }))

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { mountRoute, ok, fail, type Harness } from '@/platform/testing/harness'
+import { regionServer } from '../share/region.fixture'
 import { expectFieldChecks } from '@/platform/testing/form-checks'
 
 const TREE = [
@@ -47,12 +48,10 @@ const REJECTED = {
 }
 
 function server(info: unknown = {}) {
-  return new ScriptedServer()
+  return regionServer(TREE, [{ id: 1, name: '苏祠街道' }])
     .on('api/user/user/userInfo', ok({ nickname: 'x', mobile: '13800138000' }))
     .on('communityservices/admin/communityInit', ok({ info }))
     .on('communityservices/admin/apply', ok({}))
-    .on('api/user/region/regionDistrict', ok(TREE))
-    .on('api/user/region/regionStreet', ok([{ id: 1, name: '苏祠街道' }]))
 }
 
 let h: Harness

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { regionServer } from './region.fixture'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { defaultAvatarUrl } from '@/app/settings'
 
@@ -48,11 +49,7 @@ const crumbs = (hh: Harness) => hh.texts('[data-testid^=crumb-]')
 
 describe('pages/share/traffic-find', () => {
   function server() {
-    return new ScriptedServer()
-      .on('api/user/region/regionDistrict', ok(TREE))
-      .on('api/user/region/regionStreet', (fields: Record<string, unknown>) =>
-        ok(STREETS[String(fields.parent_id)] ?? []),
-      )
+    return regionServer(TREE, STREETS)
   }
 
   it('starts on the first province and city, counts the signed children, walks down and back', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { regionServer } from './region.fixture'
 
 let h: Harness | undefined
 
@@ -19,11 +20,7 @@ const TREE = [
 const STREETS = [{ id: 510107001, name: '玉林街道' }]
 
 function server() {
-  return new ScriptedServer()
-    .on('api/user/region/regionDistrict', ok(TREE))
-    .on('api/user/region/regionStreet', ok(STREETS))
-    .on('api/user/region/apply', ok({}))
-    .on('api/user/region/levelup', ok({}))
+  return regionServer(TREE, STREETS).on('api/user/region/apply', ok({})).on('api/user/region/levelup', ok({}))
 }
 
 async function open(query: Record<string, string>, s = server()) {
