@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { expectClearAsked } from '@/components/cart-bar/clear-cart.fixture'
 import { navigateBack } from '@/platform/navigation'
 
 const g = (id: number, price: string, over: Record<string, unknown> = {}) => ({
@@ -124,12 +125,7 @@ describe('pages/services/servicelists', { timeout: 30_000 }, () => {
 
     await h.tap('[data-testid=cart-icon]')
     expect(h.top().findAll('[data-testid=cart-line]')).toHaveLength(1)
-    h.ui.modalAnswers.push(false)
-    await h.tap('[data-testid=clear-cart]')
-    expect(h.ui.modals.at(-1)?.content).toBe('清空购物车？')
-    expect(h.top().findAll('[data-testid=cart-line]')).toHaveLength(1)
-    await h.tap('[data-testid=clear-cart]')
-    expect(h.top().findAll('[data-testid=cart-line]')).toHaveLength(0)
+    await expectClearAsked(h, 1)
     expect(row(0).find('[data-testid=count]').exists()).toBe(false)
     expect(h.top().find('[data-testid=total]').text()).toBe('¥0')
     await h.tap('[data-testid=clear-cart]')
