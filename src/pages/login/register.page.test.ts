@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import SliderVerify from '@/components/slider-verify/slider-verify.vue'
-import { askCode, pageOpener, submitAfterEach, toasts } from './sign-in.testing'
+import { askCode, expectRelaunchAfter, pageOpener, submitAfterEach, toasts } from './sign-in.testing'
 import { PlatformError } from '@/platform/errors'
 import { policyHost } from '@/app/settings'
 
@@ -72,10 +72,7 @@ describe.each(['/pages/registered/index', '/pages/login/reg'])('registration for
     await askCode(hh2)
     await hh2.tap('[data-testid=consent]')
     await hh2.tap('[data-testid=submit]')
-    expect(hh2.ui.lastToast()).toBe('注册成功')
-    vi.advanceTimersByTime(1000)
-    await hh2.flush()
-    expect(hh2.navigations.at(-1)).toMatchObject({ kind: 'relaunch', path: 'pages/index/index' })
+    await expectRelaunchAfter(hh2, '注册成功', 'pages/index/index')
     expect(hh2.storage('access_token')).toBe('')
   })
 
