@@ -115,16 +115,20 @@ describe.each(['/pages/registered/index', '/pages/login/reg'])('registration for
   })
 })
 
-describe('pages/registered/index', () => {
-  it('takes the inviter from user_id, editable; empty without it', async () => {
-    const hh = await open('/pages/registered/index?user_id=42')
-    expect(value(hh, 'pid')).toBe('42')
-    expect(hh.top().find('[data-testid=pid]').attributes('readonly')).toBeUndefined()
-    hh.unmount()
-    const hh2 = await open('/pages/registered/index')
-    expect(value(hh2, 'pid')).toBe('')
-  })
+// registered/index takes the inviter from user_id and leaves it editable; reg locks the one
+// from code, and an empty code leaves it editable
+it.each([
+  ['/pages/registered/index?user_id=42', '42', false],
+  ['/pages/registered/index', '', false],
+  ['/pages/login/reg?code=123', '123', true],
+  ['/pages/login/reg?code=', '', false],
+])('the inviter of %s is %j, locked: %s', async (url, pid, locked) => {
+  const hh = await open(url)
+  expect(value(hh, 'pid')).toBe(pid)
+  expect(hh.top().find('[data-testid=pid]').attributes('readonly') !== undefined).toBe(locked)
+})
 
+describe('pages/registered/index', () => {
   it('opens the policy pages in the web view with the address URI-encoded', async () => {
     const hh = await open('/pages/registered/index')
     await hh.tap('[data-testid=open-agreement]')
@@ -145,16 +149,6 @@ describe('pages/registered/index', () => {
 })
 
 describe('pages/login/reg', () => {
-  it('locks the inviter from code; an empty code leaves it editable', async () => {
-    const hh = await open('/pages/login/reg?code=123')
-    expect(value(hh, 'pid')).toBe('123')
-    expect(hh.top().find('[data-testid=pid]').attributes('readonly')).toBeDefined()
-    hh.unmount()
-    const hh2 = await open('/pages/login/reg?code=')
-    expect(value(hh2, 'pid')).toBe('')
-    expect(hh2.top().find('[data-testid=pid]').attributes('readonly')).toBeUndefined()
-  })
-
   it('inside WeChat shows only the notice', async () => {
     const hh = await open('/pages/login/reg?code=123', { platform: { wechat: { inWechat: true } } })
     expect(hh.top().find('[data-testid=wx-notice]').text()).toContain('2. 使用浏览器打开完成注册并下载App')
