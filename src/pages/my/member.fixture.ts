@@ -1,6 +1,7 @@
 // A scripted app server for the member-centre pages: the demo user, bound to a community
 // merchant, not a partner.
-import { ok, ScriptedServer } from '@/platform/testing/harness'
+import { expect, vi } from 'vitest'
+import { ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { DEMO_PROFILE } from '../../../server/seed/demo-user'
 
 export const USER = {
@@ -23,4 +24,14 @@ export function memberServer(): ScriptedServer {
     .on('api/user/share/applyStatus', ok({ status: 0 }))
     .on('api/user/referrer/applyInit', ok({ is_referrer: 0, referrer_level: '', is_have_shop: 0 }))
     .on('api/user/referrer/applyList', ok({ list: [] }))
+}
+
+/** Signed out: `stack` stays for `ms` less one, then the login page opens alone (fake timers). */
+export async function expectLoginOpenedAfter(hh: Harness, ms: number, stack: string[]) {
+  vi.advanceTimersByTime(ms - 1)
+  await hh.flush()
+  expect(hh.stack()).toEqual(stack)
+  vi.advanceTimersByTime(1)
+  await hh.flush()
+  expect(hh.stack()).toEqual(['pages/login/login'])
 }
