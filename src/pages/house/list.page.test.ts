@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 import { expectPaymentOpened } from '../order/pay.fixture'
 
 const HOUSE_ROWS = [
@@ -114,8 +113,7 @@ describe('home-service order list', () => {
     await h.flush()
     await tapCard(0, 'btn-detail')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/house/orderdetail', query: { id: '1' } })
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(h.server.calls('homemaking/order/myOrder')).toHaveLength(2)
   })
 
@@ -131,8 +129,7 @@ describe('home-service order list', () => {
     expect(h.top().findAll('[data-testid=order-card]')).toHaveLength(12)
     const asked = server.calls('homemaking/order/myOrder').length
     await tapCard(0, 'btn-detail')
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(
       server
         .calls('homemaking/order/myOrder')
@@ -147,8 +144,7 @@ describe('home-service order list', () => {
     await h.flush()
     await tapCard(0, 'goods')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/house/detail', query: { id: '301', cid: '31' } })
-    navigateBack()
-    await h.flush()
+    await h.back()
     await tapCard(0, 'btn-pay')
     expect(h.server.last('homemaking/order/listPayData')).toMatchObject({ method: 'POST', fields: { order_id: 1 } })
     expectPaymentOpened(h, '4242', '3', 'push')
@@ -230,8 +226,7 @@ describe('community-service order list', () => {
     ).toEqual(['取消订单', '付款', '查看详情'])
     await tapCard(0, 'btn-after-sales')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/services/after-sales-detail', query: { id: '11' } })
-    navigateBack()
-    await h.flush()
+    await h.back()
     await tapCard(1, 'line')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/services/orderdetail', query: { id: '12' } })
   })
@@ -255,8 +250,7 @@ describe('community-service order list', () => {
     await h.flush()
     await tapCard(1, 'btn-pay')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/order/pay', query: { id: '77', type: '4' } })
-    navigateBack()
-    await h.flush()
+    await h.back()
     await tapCard(1, 'btn-cancel')
     expect(h.server.last('communityservices/order/cancel')?.fields).toEqual({ order_id: 12 })
     expect(h.ui.lastToast()).toBe('取消订单成功')

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 import type { VueWrapper } from '@vue/test-utils'
 
 const KINDS = [
@@ -150,8 +149,7 @@ describe('pages/my/allcard sides and kinds', () => {
     expect(hh.stack()).toEqual(['pages/my/allcard', 'pages/my/watercouponrecord'])
     const kinds = hh.server.calls('communityservices/user/waterCouponCatList').length
     const lists = voucherAsks(hh).length
-    navigateBack()
-    await hh.flush()
+    await hh.back()
     expect(hh.server.calls('communityservices/user/waterCouponCatList')).toHaveLength(kinds + 1)
     expect(voucherAsks(hh)).toHaveLength(lists + 1)
   })

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, type Harness } from '@/platform/testing/harness'
 import { regionServer } from '../share/region.fixture'
 import { PlatformError } from '@/platform/errors'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 
 let h: Harness | undefined
 
@@ -118,8 +118,7 @@ describe('pages/my/join', () => {
     hh.server.on('api/user/share/team', fail('团队加载失败')).on('api/user/region/regionApplyStatus', fail('状态失败'))
     navigateTo('/pages/share/apply')
     await hh.flush()
-    navigateBack()
-    await hh.flush()
+    await hh.back()
     expect(hh.server.calls('api/user/referrer/applyInit')).toHaveLength(2)
     expect(hh.ui.toasts.map((t) => t.title)).toEqual(expect.arrayContaining(['团队加载失败', '状态失败']))
     expect(hh.ui.loading).toBeNull()

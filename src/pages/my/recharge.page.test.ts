@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 
 let h: Harness
 
@@ -38,8 +37,7 @@ describe('pages/my/recharge', { timeout: 30_000 }, () => {
     expect(s.last('api/user/balance/recharge')).toMatchObject({ method: 'GET', fields: { price: '0' } })
     expect(h.navigations.at(-1)).toEqual({ kind: 'push', path: 'pages/order/pay', query: { id: '8801' } })
 
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(h.top().find('[data-testid=balance-cell]').text()).toContain('600.00元')
     expect(h.storage('userInfo')).toMatchObject({ balance: '600.00' })
   })

@@ -49,9 +49,7 @@ async function pickStore() {
   expect(h.stack().at(-1)).toBe('pages/order/store')
   const { setStorageSync } = await import('@/platform/storage')
   setStorageSync('storeAddress', STORE)
-  const { navigateBack } = await import('@/platform/navigation')
-  navigateBack()
-  await h.flush()
+  await h.back()
 }
 
 async function choose(drawer: 'province' | 'city' | 'district' | 'range', label: string) {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { expectPaymentOpened } from '../order/pay.fixture'
 
@@ -226,8 +226,7 @@ describe('service order form', () => {
     navigateTo('/pages/address/address', { source: 1 })
     await h.flush()
     setStorageSync('sendAddress', { id: 9 })
-    navigateBack()
-    await h.flush()
+    await h.back()
     await h.tap('[data-testid=submit]')
     expect(sent()).toMatchObject({ is_active: 1, active_type: 2, address_id: 9 })
   })

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { clockAt, errandServer, USER } from './ptreal-test-fixtures'
 import { LI_HONG } from '../../../server/seed/contacts'
@@ -156,8 +155,7 @@ describe('parcel sending and other errands', () => {
     expect(h.navigations.at(-1)).toMatchObject({ kind: 'push', path: 'pages/address/address', query: { source: '1' } })
     setStorageSync('sendAddress', ADDRESS)
     setStorageSync('addressSource', 1)
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(text('address-box')).toContain('江苏省苏州市吴中区长桥街道东吴北路66号')
     await h.tap('[data-testid=submit]')
     expect(sent()).toMatchObject({ num: 1, address_id2: 2, use_coupon_num: 0 })

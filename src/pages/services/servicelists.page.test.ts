@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { expectClearAsked } from '@/components/cart-bar/clear-cart.fixture'
-import { navigateBack } from '@/platform/navigation'
 
 const g = (id: number, price: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -104,8 +103,7 @@ describe('pages/services/servicelists', { timeout: 30_000 }, () => {
       [2, 1],
     ])
     // the detail opens from the row
-    navigateBack()
-    await h.flush()
+    await h.back()
     await row(0).find('.goods__name').trigger('click')
     await h.flush()
     expect(h.navigations.at(-1)).toMatchObject({

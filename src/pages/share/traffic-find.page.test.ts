@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { regionServer } from './region.fixture'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { defaultAvatarUrl } from '@/app/settings'
 
 let h: Harness | undefined
@@ -128,18 +128,15 @@ describe('pages/share/region and region-detail', () => {
     await items[2].trigger('click')
     await h.flush()
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/share/cash-detail', query: { type: 'region' } })
-    navigateBack()
-    await h.flush()
+    await h.back()
     await h.tap('[data-testid=grid-item]', 4)
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/share/region-recharge' })
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(s.calls('api/user/region/index')).toHaveLength(3)
     s.on('api/user/region/index', fail('x'))
     navigateTo('/pages/share/traffic-find')
     await h.flush()
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(h.ui.lastToast()).toBe('x')
     expect(h.top().find('[data-testid=nickname]').text()).toBe('推广达人')
   })
