@@ -81,6 +81,11 @@ async function open(url: string, server: ScriptedServer, query?: Record<string, 
 }
 
 const card = (i: number) => h.top().findAll('[data-testid=order-card]')[i]
+/** The button texts of card `i`. */
+const buttons = (i: number) =>
+  card(i)
+    .findAll('button')
+    .map((b) => b.text())
 /** Taps the element `testId` of card `i` and lets the page settle. */
 async function tapCard(i: number, testId: string) {
   await card(i).find(`[data-testid=${testId}]`).trigger('click')
@@ -99,18 +104,10 @@ describe('home-service order list', () => {
     expect(card(0).text()).toContain('订单号:HS1')
     expect(card(0).text()).toContain('预约时间：2026-12-30 09:00:00')
     expect(card(0).text()).toContain('¥178.00')
-    expect(
-      card(0)
-        .findAll('button')
-        .map((b) => b.text()),
-    ).toEqual(['查看详情', '取消订单', '付款'])
+    expect(buttons(0)).toEqual(['查看详情', '取消订单', '付款'])
     expect(card(1).find('[data-testid=goods]').classes()).toContain('is-dim')
     expect(card(1).find('[data-testid=status]').attributes('style')).toContain('color: #aaa')
-    expect(
-      card(2)
-        .findAll('button')
-        .map((b) => b.text()),
-    ).toEqual(['查看详情', '确认完成'])
+    expect(buttons(2)).toEqual(['查看详情', '确认完成'])
   })
 
   it('refreshes on every later show', async () => {
@@ -206,18 +203,10 @@ describe('community-service order list', () => {
     expect(card(0).find('[data-testid=merchant-tag]').text()).toBe('社区')
     expect(card(0).find('[data-testid=water-tag]').text()).toBe('瓶装')
     expect(card(0).text()).toContain('订单:CS11')
-    expect(
-      card(0)
-        .findAll('button')
-        .map((b) => b.text()),
-    ).toEqual(['售后中', '取消订单', '查看详情'])
+    expect(buttons(0)).toEqual(['售后中', '取消订单', '查看详情'])
     expect(card(1).find('[data-testid=merchant-tag]').exists()).toBe(false)
     expect(card(1).find('[data-testid=water-tag]').exists()).toBe(false)
-    expect(
-      card(1)
-        .findAll('button')
-        .map((b) => b.text()),
-    ).toEqual(['取消订单', '付款', '查看详情'])
+    expect(buttons(1)).toEqual(['取消订单', '付款', '查看详情'])
     await tapCard(0, 'btn-after-sales')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/services/after-sales-detail', query: { id: '11' } })
     await h.back()
