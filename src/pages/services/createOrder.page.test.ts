@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { expectTodayClosed } from './booking.fixture'
 import { navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { expectPaymentOpened } from '../order/pay.fixture'
@@ -143,11 +144,7 @@ describe('service order form', () => {
   it('stops today from 17:00 with the default slots and books tomorrow instead', async () => {
     clockAt(17)
     await open({ id: 501, name: '衬衫干洗', price: '12.50', buyNum: 2, cat_id: 5 })
-    expect(text('time-text')).toBe('今天')
-    await h.tap('[data-testid=time-row]')
-    expect(text('time-drawer')).toContain('今日预约时间已截止，请选择其他合适时间')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('当前预约时间不可用，请重新选择')
+    await expectTodayClosed(h)
     expect(h.server.calls('communityservices/order/orderCreate')).toHaveLength(0)
     await h.tap('[data-testid=day-1]')
     expect(

@@ -1,0 +1,13 @@
+// The community order forms' booking row once today's slots have closed.
+import { expect } from 'vitest'
+import type { Harness } from '@/platform/testing/harness'
+
+/** The row still says today, its drawer says today is closed, and a tap on submit is refused. */
+export async function expectTodayClosed(h: Harness) {
+  const text = (id: string) => h.top().find(`[data-testid=${id}]`).text()
+  expect(text('time-text')).toBe('今天')
+  await h.tap('[data-testid=time-row]')
+  expect(text('time-drawer')).toContain('今日预约时间已截止，请选择其他合适时间')
+  await h.tap('[data-testid=submit]')
+  expect(h.ui.lastToast()).toBe('当前预约时间不可用，请重新选择')
+}
