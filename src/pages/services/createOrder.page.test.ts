@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { expectTodayClosed } from './booking.fixture'
+import { expectTodayClosed, takeFirstTicket } from './order-form.fixture'
 import { navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { expectPaymentOpened } from '../order/pay.fixture'
@@ -120,8 +120,7 @@ describe('service order form', () => {
     expect(text('offer-row')).toContain('满30减5')
     expect(text('total')).toBe('￥27.00')
     expect(text('ticket-row')).toContain('有可用跑腿券,请选择')
-    await h.tap('[data-testid=ticket-row]')
-    await h.tap('[data-testid=ticket-0]')
+    await takeFirstTicket(h)
     expect(text('ticket-row')).toContain('抵扣1张')
     expect(text('total')).toBe('￥25.00')
     await h.tap('[data-testid=offer-row]')

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { expectTodayClosed } from './booking.fixture'
+import { expectTodayClosed, takeFirstTicket } from './order-form.fixture'
 import type { PlatformFakeOptions } from '@/platform/testing'
 import { BIND, clockAt, errandServer, USER } from './ptreal-test-fixtures'
 import { expectFieldChecks } from '@/platform/testing/form-checks'
@@ -85,8 +85,7 @@ describe('buy-for-me errand', () => {
     await open({ zdy_type: '1', classifyname: '帮我买饭' })
     expect(text('time-text')).toBe('今天 08:00-09:00')
     expect(h.text()).toContain('购买餐品数量和口味备注')
-    await h.tap('[data-testid=ticket-row]')
-    await h.tap('[data-testid=ticket-0]')
+    await takeFirstTicket(h)
     expect(text('ticket-row')).toContain('-2元（抵扣1张）')
     expect(text('total')).toBe('￥0.00')
     await h.input('[data-testid=buy-place] textarea', '二食堂')

@@ -1,4 +1,5 @@
-// The community order forms' booking row once today's slots have closed.
+// Steps the community order forms share: the booking row once today's slots have closed, and
+// the ticket sheet.
 import { expect } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 
@@ -10,4 +11,10 @@ export async function expectTodayClosed(h: Harness) {
   expect(text('time-drawer')).toContain('今日预约时间已截止，请选择其他合适时间')
   await h.tap('[data-testid=submit]')
   expect(h.ui.lastToast()).toBe('当前预约时间不可用，请重新选择')
+}
+
+/** Opens the ticket sheet and takes its first ticket. */
+export async function takeFirstTicket(h: Harness) {
+  await h.tap('[data-testid=ticket-row]')
+  await h.tap('[data-testid=ticket-0]')
 }
