@@ -1,5 +1,5 @@
-// Steps the community order forms share: the booking row once today's slots have closed, and
-// the ticket sheet.
+// What the community order form tests share: the draft a goods page hands to the form, the
+// booking row once today's slots have closed, and the ticket sheet.
 import { expect } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 
@@ -17,4 +17,11 @@ export async function expectTodayClosed(h: Harness) {
 export async function takeFirstTicket(h: Harness) {
   await h.tap('[data-testid=ticket-row]')
   await h.tap('[data-testid=ticket-0]')
+}
+
+/** The draft and merchant type that the last navigation handed to the order form. */
+export function orderDraft(h: Harness) {
+  const nav = h.navigations.at(-1)!
+  expect(nav).toMatchObject({ kind: 'push', path: 'pages/services/createOrder' })
+  return { draft: JSON.parse(nav.query.jsonData), merchant_type: nav.query.merchant_type }
 }
