@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { confirmAfterRefusal } from '@/platform/testing/form-checks'
 
 let h: Harness
 
@@ -74,11 +75,7 @@ describe('pages/my/cdkey', { timeout: 30_000 }, () => {
     const s = server()
     h = await mountRoute('/pages/my/cdkey', { server: s })
     await h.input('input[name=code]', '990001')
-    h.ui.modalAnswers.push(false)
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确认兑换优惠券？' })
-    expect(s.calls('api/user/exchange/doExchange')).toHaveLength(0)
-    await h.tap('[data-testid=submit]')
+    await confirmAfterRefusal(h, 'submit', 'api/user/exchange/doExchange', '确认兑换优惠券？')
     expectRedeemed(s, 'api/user/exchange/doExchange', '990001')
     await expectRefusalKeepsCode(s, 'api/user/exchange/doExchange', '990001', '兑换码已被兑换')
     await h.tap('[data-testid=record-link]')

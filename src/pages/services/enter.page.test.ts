@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, type Harness } from '@/platform/testing/harness'
 import { regionServer } from '../share/region.fixture'
-import { expectFieldChecks } from '@/platform/testing/form-checks'
+import { confirmAfterRefusal, expectFieldChecks } from '@/platform/testing/form-checks'
 
 const TREE = [
   {
@@ -113,11 +113,7 @@ describe('pages/services/enter', { timeout: 30_000 }, () => {
     await h.input('input[name=name]', '赵先生')
     await h.input('input[name=community_name]', '幸福里')
     await h.top().findAll('[data-testid=merchant-kind]')[1].trigger('click')
-    h.ui.modalAnswers.push(false)
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '请确认信息是否正确，点击提交申请' })
-    expect(h.server.calls('communityservices/admin/apply')).toHaveLength(0)
-    await h.tap('[data-testid=submit]')
+    await confirmAfterRefusal(h, 'submit', 'communityservices/admin/apply', '请确认信息是否正确，点击提交申请')
     expect(h.server.last('communityservices/admin/apply')?.fields).toEqual({
       ...DONGPO,
       address: '苏祠路11号',
