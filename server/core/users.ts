@@ -2,6 +2,7 @@ import type { Context } from 'hono'
 import { randomBytes } from 'node:crypto'
 import { registerSeed, store, type DemoUser } from './store.ts'
 import { serverConfig } from './config.ts'
+import { DEMO_PROFILE } from '../seed/demo-user.ts'
 
 registerSeed('users', (s) => {
   s.users.push(
@@ -9,14 +10,8 @@ registerSeed('users', (s) => {
       id: 1,
       mobile: serverConfig.demoMobile,
       password: serverConfig.demoPassword,
-      nickname: 'Ostrel用户',
+      ...DEMO_PROFILE,
       avatar: '',
-      balance: '500.00',
-      coupon: 3,
-      integral: 1200,
-      community_water_num: 2,
-      community_dry_num: 1,
-      is_referrer: 0,
       parent_id: 0,
       parent_mobile: '',
       community_merchant_id: 11,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { tokenOf, useTestApp } from '../test-app.ts'
+import { regionFields } from '../seed/address.ts'
 
 const { call } = useTestApp({ reset: true })
 
@@ -79,12 +80,7 @@ describe('services of a merchant', () => {
 
 describe('merchant application', () => {
   const form = {
-    province_id: 510000,
-    city_id: 511400,
-    district_id: 511402,
-    province: '四川省',
-    city: '眉山市',
-    district: '东坡区',
+    ...regionFields('四川省', '眉山市', '东坡区'),
     address: '苏祠路1号',
     longitude: 103.8,
     latitude: 30.0,

@@ -3,6 +3,7 @@ import type { Hono } from 'hono'
 import { createApp } from '../app.ts'
 import { issueToken, userByMobile } from '../core/users.ts'
 import { TAKE_QUEUE_ROUNDS } from '../seed/rider.ts'
+import { CITY_RIDER_APPLICATION } from '../seed/rider-application.ts'
 
 let app: Hono
 let demo: string
@@ -52,14 +53,7 @@ describe('store list', () => {
 })
 
 describe('rider application', () => {
-  const form = {
-    district_id: 110100,
-    district_name: '北京市',
-    name: '赵骑手',
-    mobile: '13900139000',
-    level: 2,
-    store_id: 302,
-  }
+  const form = CITY_RIDER_APPLICATION
 
   it('a user who never applied is no rider; an application waits for review and cannot be sent twice', async () => {
     expect((await call('api/rider/rider/info', {}, plain)).data.rider.status).toBe(0)

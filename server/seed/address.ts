@@ -126,6 +126,13 @@ export function regionIdsByName(province: string, city: string, district: string
   return p && c && d ? { province_id: p.id, city_id: c.id, district_id: d.id } : undefined
 }
 
+/** A region path's ids and names, as the address and application rows hold them. */
+export function regionFields(province: string, city: string, district: string) {
+  const ids = regionIdsByName(province, city, district)
+  if (!ids) throw new Error(`no region ${province} ${city} ${district}`)
+  return { ...ids, province, city, district }
+}
+
 export interface AddressRow {
   id: number
   user_id: number

@@ -3,6 +3,7 @@
 // Merchants and bindings themselves live in the community seed.
 import { seededTables } from '../core/store.ts'
 import { pic } from './community.ts'
+import { regionFields } from './address.ts'
 
 export interface ErrandRow {
   id: number
@@ -242,12 +243,7 @@ function applications(): ApplicationRow[] {
     {
       user_id: 2,
       id: 71,
-      province_id: 510000,
-      city_id: 511400,
-      district_id: 511402,
-      province: '四川省',
-      city: '眉山市',
-      district: '东坡区',
+      ...regionFields('四川省', '眉山市', '东坡区'),
       address: '湖滨路8号',
       longitude: 103.8402,
       latitude: 30.0451,

@@ -236,6 +236,23 @@ function orders(): ServiceOrderRow[] {
   ]
 }
 
+/** A refused after-sales request without pictures (the record page's tests draw it too). */
+export const REFUSED_SALE: ServiceSaleRow = {
+  id: 9103,
+  order_id: 8005,
+  user_id: 1,
+  status: 2,
+  order_no: 'CS202600008005',
+  created_at: '2026-12-01 15:00:00',
+  cause: '其他原因',
+  remark: '不想要了',
+  refund_price: '30.00',
+  real_refund_price: '0.00',
+  mobile: '13800138000',
+  pic_list: '',
+  status_time: '2026-12-01 18:00:00',
+}
+
 const doubled = (list: string[]) => JSON.stringify(JSON.stringify(list))
 
 function sales(): ServiceSaleRow[] {
@@ -271,21 +288,7 @@ function sales(): ServiceSaleRow[] {
       status_time: '2026-12-02 10:00:00',
       merchant_remark: '已退款',
     },
-    {
-      id: 9103,
-      order_id: 8005,
-      user_id: 1,
-      status: 2,
-      order_no: 'CS202600008005',
-      created_at: '2026-12-01 15:00:00',
-      cause: '其他原因',
-      remark: '不想要了',
-      refund_price: '30.00',
-      real_refund_price: '0.00',
-      mobile: '13800138000',
-      pic_list: '',
-      status_time: '2026-12-01 18:00:00',
-    },
+    { ...REFUSED_SALE },
   ]
 }
 

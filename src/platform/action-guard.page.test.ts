@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from './testing/harness'
-import { navigateBack, navigateTo, redirectTo, type RouteDef } from './navigation'
+import { navigateTo, redirectTo, type RouteDef } from './navigation'
 import { useActionGuard } from './action-guard'
 import { showLoading, hideLoading, toast } from './ui'
 import { failureText, httpRequest } from '@/common/js/http'
@@ -133,8 +133,7 @@ describe('useActionGuard', () => {
       server.on(path, a.answer)
       const h = await open(server)
       await h.tap(button)
-      navigateBack()
-      await h.flush()
+      await h.back()
       a.go()
       await new Promise((r) => setTimeout(r, 350))
       await h.flush()
@@ -156,8 +155,7 @@ describe('useActionGuard', () => {
     await h.flush()
     expect(server.calls('api/payid')).toHaveLength(1)
     expect(h.stack()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
-    navigateBack()
-    await h.flush()
+    await h.back()
     await h.tap('.payid')
     expect(server.calls('api/payid')).toHaveLength(2)
     expect(h.stack()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
@@ -170,8 +168,7 @@ describe('useActionGuard', () => {
     a.click()
     await h.flush()
     expect(h.stack()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
-    navigateBack()
-    await h.flush()
+    await h.back()
     await h.tap('.nowhere')
     await h.tap('.open')
     expect(h.stack()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])

@@ -2,8 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render, ref } from 'vue'
 import { mountRoute, ok, fail, NETWORK_ERROR, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { routeTable } from '@/app/routes'
-import type { RouteDef } from '@/platform/navigation'
+import { blankRoutes } from '@/platform/testing/blank-routes'
 import type { MallGoods } from '@/common/js/api'
 import GoodsItem from './goods-item.vue'
 
@@ -32,12 +31,7 @@ const Host = defineComponent({
   },
 })
 
-// every other page blank: the test sees where the component leads, not what the page does
-const Blank = { render: () => render('div', 'blank') }
-const routes: RouteDef[] = [
-  { path: 'pages/test/goods', pkg: 'main', built: true, load: () => Promise.resolve(Host) },
-  ...routeTable.map((r) => ({ ...r, built: true, load: () => Promise.resolve(Blank) })),
-]
+const routes = blankRoutes({ 'pages/test/goods': Host })
 
 let hh: Harness | undefined
 afterEach(() => {

@@ -2,8 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as render, ref } from 'vue'
 import { mountRoute, type Harness } from '@/platform/testing/harness'
-import { routeTable } from '@/app/routes'
-import type { RouteDef } from '@/platform/navigation'
+import { blankRoutes } from '@/platform/testing/blank-routes'
 import Tabber from './tabber.vue'
 
 let pageTaps = 0
@@ -25,12 +24,7 @@ const Host = defineComponent({
   },
 })
 
-// every other page blank: the test sees where the component leads, not what the page does
-const Blank = { render: () => render('div', 'blank') }
-const routes: RouteDef[] = [
-  { path: 'pages/test/tab', pkg: 'main', built: true, load: () => Promise.resolve(Host) },
-  ...routeTable.map((r) => ({ ...r, built: true, load: () => Promise.resolve(Blank) })),
-]
+const routes = blankRoutes({ 'pages/test/tab': Host })
 
 let hh: Harness | undefined
 afterEach(() => {

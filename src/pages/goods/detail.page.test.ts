@@ -2,7 +2,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import type { MallGoods } from '@/common/js/api'
-import { navigateBack } from '@/platform/navigation'
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => ({ pic_url: `https://img.test/p${i + 1}.png` }))
 
@@ -106,8 +105,7 @@ describe('pages/goods/detail', { timeout: 30_000 }, () => {
 
     // back from checkout the drawer opens with the last quantity; one more is past the package
     h.navigations.length = 0
-    navigateBack()
-    await h.flush()
+    await h.back()
     await h.tap('[data-testid=open-buy]')
     expect(quantity()).toBe('4')
     await step('plus')

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { REFUSED_SALE } from '../../../server/seed/service-orders'
 import { cancelCheck, dealPic, uploadedAddresses } from './cancel-rules'
 import { expectFieldChecks } from '@/platform/testing/form-checks'
 
@@ -146,18 +147,7 @@ describe('community-service after-sales form', () => {
 
 describe('after-sales record', () => {
   const RECORDS = [
-    {
-      status: 2,
-      order_no: 'CS1',
-      created_at: '2026-12-01 15:00:00',
-      cause: '其他原因',
-      remark: '不想要了',
-      refund_price: '30.00',
-      real_refund_price: '0.00',
-      mobile: '13800138000',
-      pic_list: '',
-      status_time: '2026-12-01 18:00:00',
-    },
+    REFUSED_SALE,
     {
       status: 0,
       order_no: 'CS1',

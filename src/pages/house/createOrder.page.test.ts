@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { WANG_XIAOMING } from '../../../server/seed/contacts'
 import { expectPaymentOpened } from '../order/pay.fixture'
@@ -50,8 +49,7 @@ async function pickAddress() {
   await h.tap('[data-testid=address-box]')
   setStorageSync('sendAddress', ADDRESS)
   setStorageSync('addressSource', 1)
-  navigateBack()
-  await h.flush()
+  await h.back()
 }
 
 async function chooseDay(i: number, slot?: number) {
@@ -107,8 +105,7 @@ describe('appointment form', () => {
     expect(h.stack().at(-1)).toBe('pages/address/address')
     expect(h.navigations.at(-1)?.query).toEqual({ source: '1' })
     setStorageSync('sendAddress', ADDRESS)
-    navigateBack()
-    await h.flush()
+    await h.back()
     vi.useRealTimers()
     expect(h.top().find('[data-testid=address]').text()).toContain('北京市北京市朝阳区建外街道建国路88号')
     expect(h.top().find('[data-testid=address]').text()).toContain('王小明 13800138000')

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 import { expectPaymentOpened } from '../order/pay.fixture'
 
 const HOUSE_ROWS = [
@@ -75,7 +74,18 @@ function serviceServer() {
     .on('communityservices/order/listPayData', ok(77))
 }
 
+/** Opens the order list at `url` over `server` and lets its first page arrive. */
+async function open(url: string, server: ScriptedServer, query?: Record<string, string>) {
+  h = await mountRoute(url, { server, query })
+  await h.flush()
+}
+
 const card = (i: number) => h.top().findAll('[data-testid=order-card]')[i]
+/** The button texts of card `i`. */
+const buttons = (i: number) =>
+  card(i)
+    .findAll('button')
+    .map((b) => b.text())
 /** Taps the element `testId` of card `i` and lets the page settle. */
 async function tapCard(i: number, testId: string) {
   await card(i).find(`[data-testid=${testId}]`).trigger('click')
@@ -84,8 +94,7 @@ async function tapCard(i: number, testId: string) {
 
 describe('home-service order list', () => {
   it('lists all orders once on opening, whatever the status query, and draws each card by state', async () => {
-    h = await mountRoute('/pages/house/list', { server: houseServer(), query: { status: '0' } })
-    await h.flush()
+    await open('/pages/house/list', houseServer(), { status: '0' })
     expect(h.server.calls('homemaking/order/myOrder')).toHaveLength(1)
     expect(h.server.last('homemaking/order/myOrder')).toMatchObject({
       method: 'GET',
@@ -95,27 +104,17 @@ describe('home-service order list', () => {
     expect(card(0).text()).toContain('订单号:HS1')
     expect(card(0).text()).toContain('预约时间：2026-12-30 09:00:00')
     expect(card(0).text()).toContain('¥178.00')
-    expect(
-      card(0)
-        .findAll('button')
-        .map((b) => b.text()),
-    ).toEqual(['查看详情', '取消订单', '付款'])
+    expect(buttons(0)).toEqual(['查看详情', '取消订单', '付款'])
     expect(card(1).find('[data-testid=goods]').classes()).toContain('is-dim')
     expect(card(1).find('[data-testid=status]').attributes('style')).toContain('color: #aaa')
-    expect(
-      card(2)
-        .findAll('button')
-        .map((b) => b.text()),
-    ).toEqual(['查看详情', '确认完成'])
+    expect(buttons(2)).toEqual(['查看详情', '确认完成'])
   })
 
   it('refreshes on every later show', async () => {
-    h = await mountRoute('/pages/house/list', { server: houseServer() })
-    await h.flush()
+    await open('/pages/house/list', houseServer())
     await tapCard(0, 'btn-detail')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/house/orderdetail', query: { id: '1' } })
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(h.server.calls('homemaking/order/myOrder')).toHaveLength(2)
   })
 
@@ -126,13 +125,11 @@ describe('home-service order list', () => {
       const limit = Number(f.limit)
       return ok({ list: rows.slice((page - 1) * limit, page * limit) })
     })
-    h = await mountRoute('/pages/house/list', { server })
-    await h.flush()
+    await open('/pages/house/list', server)
     expect(h.top().findAll('[data-testid=order-card]')).toHaveLength(12)
     const asked = server.calls('homemaking/order/myOrder').length
     await tapCard(0, 'btn-detail')
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(
       server
         .calls('homemaking/order/myOrder')
@@ -143,20 +140,17 @@ describe('home-service order list', () => {
   })
 
   it('opens the goods of a body, and pays an order through its pay id', async () => {
-    h = await mountRoute('/pages/house/list', { server: houseServer() })
-    await h.flush()
+    await open('/pages/house/list', houseServer())
     await tapCard(0, 'goods')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/house/detail', query: { id: '301', cid: '31' } })
-    navigateBack()
-    await h.flush()
+    await h.back()
     await tapCard(0, 'btn-pay')
     expect(h.server.last('homemaking/order/listPayData')).toMatchObject({ method: 'POST', fields: { order_id: 1 } })
     expectPaymentOpened(h, '4242', '3', 'push')
   })
 
   it('cancels after the question, refreshing; "取消" sends nothing; a failure toasts', async () => {
-    h = await mountRoute('/pages/house/list', { server: houseServer() })
-    await h.flush()
+    await open('/pages/house/list', houseServer())
     h.ui.modalAnswers.push(false)
     await tapCard(0, 'btn-cancel')
     expect(h.ui.modals.at(-1)).toMatchObject({
@@ -177,10 +171,7 @@ describe('home-service order list', () => {
   })
 
   it('a failed page toasts and shows the failure state', async () => {
-    h = await mountRoute('/pages/house/list', {
-      server: new ScriptedServer().on('homemaking/order/myOrder', fail('服务器繁忙')),
-    })
-    await h.flush()
+    await open('/pages/house/list', new ScriptedServer().on('homemaking/order/myOrder', fail('服务器繁忙')))
     expect(h.ui.lastToast()).toBe('服务器繁忙')
     expect(h.text()).toContain('加载失败，点击重试')
   })
@@ -188,8 +179,7 @@ describe('home-service order list', () => {
 
 describe('community-service order list', () => {
   it('asks for all orders with status -1 from index 0 and filters by the tapped tab', async () => {
-    h = await mountRoute('/pages/services/list', { server: serviceServer(), query: { status: '0' } })
-    await h.flush()
+    await open('/pages/services/list', serviceServer(), { status: '0' })
     expect(h.server.last('communityservices/order/myOrder')).toMatchObject({
       method: 'POST',
       fields: { status: -1, page: 1, limit: 10 },
@@ -200,38 +190,26 @@ describe('community-service order list', () => {
   })
 
   it('highlights the tab of the query and asks -1 for a status beyond the tabs', async () => {
-    h = await mountRoute('/pages/services/list', { server: serviceServer(), query: { status: '2' } })
-    await h.flush()
+    await open('/pages/services/list', serviceServer(), { status: '2' })
     expect(h.server.last('communityservices/order/myOrder')?.fields.status).toBe(10)
     h.unmount()
-    h = await mountRoute('/pages/services/list', { server: serviceServer(), query: { status: '9' } })
-    await h.flush()
+    await open('/pages/services/list', serviceServer(), { status: '9' })
     expect(h.server.last('communityservices/order/myOrder')?.fields.status).toBe(-1)
     expect(h.top().findAll('.is-active')).toHaveLength(0)
   })
 
   it('draws tags, lines and buttons; the after-sales button opens the record, a line the detail', async () => {
-    h = await mountRoute('/pages/services/list', { server: serviceServer() })
-    await h.flush()
+    await open('/pages/services/list', serviceServer())
     expect(card(0).find('[data-testid=merchant-tag]').text()).toBe('社区')
     expect(card(0).find('[data-testid=water-tag]').text()).toBe('瓶装')
     expect(card(0).text()).toContain('订单:CS11')
-    expect(
-      card(0)
-        .findAll('button')
-        .map((b) => b.text()),
-    ).toEqual(['售后中', '取消订单', '查看详情'])
+    expect(buttons(0)).toEqual(['售后中', '取消订单', '查看详情'])
     expect(card(1).find('[data-testid=merchant-tag]').exists()).toBe(false)
     expect(card(1).find('[data-testid=water-tag]').exists()).toBe(false)
-    expect(
-      card(1)
-        .findAll('button')
-        .map((b) => b.text()),
-    ).toEqual(['取消订单', '付款', '查看详情'])
+    expect(buttons(1)).toEqual(['取消订单', '付款', '查看详情'])
     await tapCard(0, 'btn-after-sales')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/services/after-sales-detail', query: { id: '11' } })
-    navigateBack()
-    await h.flush()
+    await h.back()
     await tapCard(1, 'line')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/services/orderdetail', query: { id: '12' } })
   })
@@ -244,19 +222,16 @@ describe('community-service order list', () => {
       detail: [{ num: 1, goods_info: { goods: { name: '水', price: '3.00', water_type: '0' } } }],
     }
     const server = new ScriptedServer().on('communityservices/order/myOrder', ok({ list: [row] }))
-    h = await mountRoute('/pages/services/list', { server })
-    await h.flush()
+    await open('/pages/services/list', server)
     expect(card(0).find('[data-testid=merchant-tag]').text()).toBe('其他')
     expect(card(0).find('[data-testid=water-tag]').text()).toBe('瓶装')
   })
 
   it('pays with type 4 and cancels through its own area', async () => {
-    h = await mountRoute('/pages/services/list', { server: serviceServer() })
-    await h.flush()
+    await open('/pages/services/list', serviceServer())
     await tapCard(1, 'btn-pay')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/order/pay', query: { id: '77', type: '4' } })
-    navigateBack()
-    await h.flush()
+    await h.back()
     await tapCard(1, 'btn-cancel')
     expect(h.server.last('communityservices/order/cancel')?.fields).toEqual({ order_id: 12 })
     expect(h.ui.lastToast()).toBe('取消订单成功')

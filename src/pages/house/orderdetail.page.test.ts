@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 
 const HOUSE = {
   id: 7002,
@@ -116,8 +115,7 @@ describe('home-service order detail', () => {
       path: 'pages/house/cancelorder',
       query: { id: '7002', mobile: '13800138000' },
     })
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(h.server.calls('homemaking/order/detail')).toHaveLength(3)
     await h.tap('[data-testid=goods]')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/house/detail', query: { id: '304', cid: '33' } })

@@ -1,22 +1,12 @@
 // A scripted app server and reverse-geocoding service for the home page's tests.
-import { defineComponent, h } from 'vue'
 import { ScriptedServer, ok } from '@/platform/testing/server'
 import { setGeoFetch } from '@/common/js/geocode'
-import { routeTable } from '@/app/routes'
+import { blankRoutes, BlankPage } from '@/platform/testing/blank-routes'
 import type { RouteDef } from '@/platform/navigation'
 
-const Blank = defineComponent({ render: () => h('div', 'blank') })
-
-/**
- * The app's route table with every page but the home page left blank, so a test sees where
- * the home page leads without the pages there doing their own work; plus pages/test/blank.
- */
+/** Every page but the home page blank, plus pages/test/blank. */
 export function quietRoutes(): RouteDef[] {
-  const blank = { built: true, load: () => Promise.resolve(Blank) }
-  return [
-    ...routeTable.map((r) => (r.path === 'pages/index/index' ? r : { ...r, ...blank })),
-    { path: 'pages/test/blank', pkg: 'main', ...blank },
-  ]
+  return blankRoutes({ 'pages/test/blank': BlankPage }, ['pages/index/index'])
 }
 
 export const CITIES = ['北京市', '上海市', '成都市', '眉山市', '乐山市']

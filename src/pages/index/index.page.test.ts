@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, NETWORK_ERROR, type Harness } from '@/platform/testing/harness'
 import { locationError } from '@/platform/location'
 import { setGeoFetch } from '@/common/js/geocode'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { BOUND_USER, deferred, homeServer, quietRoutes, regeo } from './home.fixture'
 
 const routes = quietRoutes()
@@ -107,8 +107,7 @@ describe('signed in', () => {
     expect(hh.ui.loadingLog).toContain('加载中')
     navigateTo('/pages/test/blank')
     await hh.flush()
-    navigateBack()
-    await hh.flush()
+    await hh.back()
     expect(hh.server.calls('communityservices/index/merchantInit')).toHaveLength(2)
   })
 
@@ -154,8 +153,7 @@ describe('signed in', () => {
     server.on('communityservices/index/merchantInit', fail('网络繁忙'))
     navigateTo('/pages/test/blank')
     await hh.flush()
-    navigateBack()
-    await hh.flush()
+    await hh.back()
     expect(hh.ui.lastToast()).toBe('网络繁忙')
     await hh.tap('[data-testid=city-tile]', 0)
     expect(pushes(hh).pop()?.path).toBe('pages/services/servicelist')
@@ -416,8 +414,7 @@ describe('runner coupon', () => {
       fields: { merchant_id: 11, type: 1 },
     })
     expect(pushes(hh)).toEqual([{ path: 'pages/order/pay', query: { id: '5001', type: '2' } }])
-    navigateBack()
-    await hh.flush()
+    await hh.back()
     expect(hh.top().find('[data-testid=runner-chooser]').isVisible()).toBe(false)
     await hh.tap('[data-testid=buy-runner]')
     await hh.tap('[data-testid=pttype-2]')

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { askCode, pageOpener, submitAfterEach, toasts } from './sign-in.testing'
+import { askCode, expectRelaunchAfter, pageOpener, submitAfterEach, toasts } from './sign-in.testing'
 
 function resetServer() {
   return new ScriptedServer()
@@ -70,10 +70,7 @@ describe('pages/login/exitpass', () => {
       repassword: 'newpass1',
       validate_code_id: 'v-3',
     })
-    expect(hh.ui.lastToast()).toBe('重置密码成功')
-    vi.advanceTimersByTime(1000)
-    await hh.flush()
-    expect(hh.navigations.at(-1)).toMatchObject({ kind: 'relaunch', path: 'pages/login/login' })
+    await expectRelaunchAfter(hh, '重置密码成功', 'pages/login/login')
     expect(hh.storage('access_token')).toBe('kept')
   })
 

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import SliderVerify from '@/components/slider-verify/slider-verify.vue'
-import { askCode, pageOpener, submitAfterEach, toasts } from './sign-in.testing'
+import { askCode, expectRelaunchAfter, pageOpener, submitAfterEach, toasts } from './sign-in.testing'
 import { PlatformError } from '@/platform/errors'
 import { policyHost } from '@/app/settings'
 
@@ -72,10 +72,7 @@ describe.each(['/pages/registered/index', '/pages/login/reg'])('registration for
     await askCode(hh2)
     await hh2.tap('[data-testid=consent]')
     await hh2.tap('[data-testid=submit]')
-    expect(hh2.ui.lastToast()).toBe('注册成功')
-    vi.advanceTimersByTime(1000)
-    await hh2.flush()
-    expect(hh2.navigations.at(-1)).toMatchObject({ kind: 'relaunch', path: 'pages/index/index' })
+    await expectRelaunchAfter(hh2, '注册成功', 'pages/index/index')
     expect(hh2.storage('access_token')).toBe('')
   })
 
@@ -118,16 +115,20 @@ describe.each(['/pages/registered/index', '/pages/login/reg'])('registration for
   })
 })
 
-describe('pages/registered/index', () => {
-  it('takes the inviter from user_id, editable; empty without it', async () => {
-    const hh = await open('/pages/registered/index?user_id=42')
-    expect(value(hh, 'pid')).toBe('42')
-    expect(hh.top().find('[data-testid=pid]').attributes('readonly')).toBeUndefined()
-    hh.unmount()
-    const hh2 = await open('/pages/registered/index')
-    expect(value(hh2, 'pid')).toBe('')
-  })
+// registered/index takes the inviter from user_id and leaves it editable; reg locks the one
+// from code, and an empty code leaves it editable
+it.each([
+  ['/pages/registered/index?user_id=42', '42', false],
+  ['/pages/registered/index', '', false],
+  ['/pages/login/reg?code=123', '123', true],
+  ['/pages/login/reg?code=', '', false],
+])('the inviter of %s is %j, locked: %s', async (url, pid, locked) => {
+  const hh = await open(url)
+  expect(value(hh, 'pid')).toBe(pid)
+  expect(hh.top().find('[data-testid=pid]').attributes('readonly') !== undefined).toBe(locked)
+})
 
+describe('pages/registered/index', () => {
   it('opens the policy pages in the web view with the address URI-encoded', async () => {
     const hh = await open('/pages/registered/index')
     await hh.tap('[data-testid=open-agreement]')
@@ -148,16 +149,6 @@ describe('pages/registered/index', () => {
 })
 
 describe('pages/login/reg', () => {
-  it('locks the inviter from code; an empty code leaves it editable', async () => {
-    const hh = await open('/pages/login/reg?code=123')
-    expect(value(hh, 'pid')).toBe('123')
-    expect(hh.top().find('[data-testid=pid]').attributes('readonly')).toBeDefined()
-    hh.unmount()
-    const hh2 = await open('/pages/login/reg?code=')
-    expect(value(hh2, 'pid')).toBe('')
-    expect(hh2.top().find('[data-testid=pid]').attributes('readonly')).toBeUndefined()
-  })
-
   it('inside WeChat shows only the notice', async () => {
     const hh = await open('/pages/login/reg?code=123', { platform: { wechat: { inWechat: true } } })
     expect(hh.top().find('[data-testid=wx-notice]').text()).toContain('2. 使用浏览器打开完成注册并下载App')

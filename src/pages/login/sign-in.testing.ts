@@ -1,5 +1,6 @@
 // What the sign-in page tests share: the page a test opens (the set-up unmounts it after the
 // test, with real timers back), the toasts shown, and an SMS code asked for through a solved captcha.
+import { expect, vi } from 'vitest'
 import { mountRoute, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import SliderVerify from '@/components/slider-verify/slider-verify.vue'
 
@@ -31,4 +32,12 @@ export async function submitAfterEach(hh: Harness, steps: Step[]) {
     else await hh.input(`[data-testid=${step[0]}]`, step[1])
     await hh.tap('[data-testid=submit]')
   }
+}
+
+/** The success toast, then, a second later, the app opened afresh at `path` (fake timers). */
+export async function expectRelaunchAfter(hh: Harness, toast: string, path: string) {
+  expect(hh.ui.lastToast()).toBe(toast)
+  vi.advanceTimersByTime(1000)
+  await hh.flush()
+  expect(hh.navigations.at(-1)).toMatchObject({ kind: 'relaunch', path })
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
+import { expectClosedDayRefused } from './booking.fixture'
 import type { VueWrapper } from '@vue/test-utils'
 
 const KINDS = [
@@ -150,8 +150,7 @@ describe('pages/my/allcard sides and kinds', () => {
     expect(hh.stack()).toEqual(['pages/my/allcard', 'pages/my/watercouponrecord'])
     const kinds = hh.server.calls('communityservices/user/waterCouponCatList').length
     const lists = voucherAsks(hh).length
-    navigateBack()
-    await hh.flush()
+    await hh.back()
     expect(hh.server.calls('communityservices/user/waterCouponCatList')).toHaveLength(kinds + 1)
     expect(voucherAsks(hh)).toHaveLength(lists + 1)
   })
@@ -191,12 +190,9 @@ describe('pages/my/allcard voucher use', () => {
     vi.setSystemTime(new Date(2026, 3, 30, 15, 0))
     const hh = await open({ cardtype: '2' })
     await hh.tap('[data-testid=voucher-use]')
-    expect(hh.top().find('[data-testid=use-closed]').text()).toBe('今日预约时间已截止，请提前一天进行预约')
     expect(hh.top().find('[data-testid=use-current]').text()).toBe('今天')
     expect(hh.top().find('[data-testid=use-address]').text()).toContain('3栋501')
-    await hh.tap('[data-testid=use-submit]')
-    expect(hh.ui.lastToast()).toBe('当前预约时间不可用，请重新选择')
-    expect(hh.ui.modals).toEqual([])
+    await expectClosedDayRefused(hh, 'use')
 
     await hh.tap('[data-testid=use-day-2]')
     expect(hh.top().find('[data-testid=use-day-2]').text()).toContain('星期六')

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 
 let h: Harness
 
@@ -35,8 +34,7 @@ describe('pages/my/balance', { timeout: 30_000 }, () => {
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/my/givebalance', query: { balance: '500.00' } })
     await h.tap('[data-testid=submit]') // an empty gift form only toasts
     expect(h.ui.lastToast()).toBe('请输入赠送人ID')
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(server.calls('api/user/balance/index')).toHaveLength(2)
     expect(server.calls('api/user/balance/logs')).toHaveLength(2)
   })

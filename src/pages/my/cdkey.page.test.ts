@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { confirmAfterRefusal } from '@/platform/testing/form-checks'
 
 let h: Harness
 
@@ -21,6 +22,22 @@ function server() {
     .on('api/user/exchange/exchangeLog', (f: Record<string, unknown>) => ok({ list: f.page === 1 ? LOG : [] }))
 }
 const codeValue = () => (h.top().find('input[name=code]').element as HTMLInputElement).value
+
+/** A redeemed code: sent alone, the success toasted and the input emptied. */
+function expectRedeemed(s: ScriptedServer, path: string, code: string) {
+  expect(s.last(path)?.fields).toEqual({ code })
+  expect(h.ui.lastToast()).toBe('兑换成功！')
+  expect(codeValue()).toBe('')
+}
+
+/** `path` refuses with `msg`: the code typed and submitted again stays in the input. */
+async function expectRefusalKeepsCode(s: ScriptedServer, path: string, code: string, msg: string) {
+  s.on(path, fail(msg))
+  await h.input('input[name=code]', code)
+  await h.tap('[data-testid=submit]')
+  expect(h.ui.lastToast()).toBe(msg)
+  expect(codeValue()).toBe(code)
+}
 
 describe('code entry pages', { timeout: 30_000 }, () => {
   it.each([
@@ -58,20 +75,9 @@ describe('pages/my/cdkey', { timeout: 30_000 }, () => {
     const s = server()
     h = await mountRoute('/pages/my/cdkey', { server: s })
     await h.input('input[name=code]', '990001')
-    h.ui.modalAnswers.push(false)
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确认兑换优惠券？' })
-    expect(s.calls('api/user/exchange/doExchange')).toHaveLength(0)
-    await h.tap('[data-testid=submit]')
-    expect(s.last('api/user/exchange/doExchange')?.fields).toEqual({ code: '990001' })
-    expect(h.ui.lastToast()).toBe('兑换成功！')
-    expect(codeValue()).toBe('')
-
-    s.on('api/user/exchange/doExchange', fail('兑换码已被兑换'))
-    await h.input('input[name=code]', '990001')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('兑换码已被兑换')
-    expect(codeValue()).toBe('990001')
+    await confirmAfterRefusal(h, 'submit', 'api/user/exchange/doExchange', '确认兑换优惠券？')
+    expectRedeemed(s, 'api/user/exchange/doExchange', '990001')
+    await expectRefusalKeepsCode(s, 'api/user/exchange/doExchange', '990001', '兑换码已被兑换')
     await h.tap('[data-testid=record-link]')
     expect(h.navigations.at(-1)).toMatchObject({ kind: 'push', path: 'pages/my/cdkey-record' })
   })
@@ -85,14 +91,8 @@ describe('pages/my/exAgent', { timeout: 30_000 }, () => {
     await h.input('input[name=code]', '770001')
     await h.tap('[data-testid=submit]')
     expect(h.ui.modals).toHaveLength(0)
-    expect(s.last('api/user/exchange/regionExchange')?.fields).toEqual({ code: '770001' })
-    expect(h.ui.lastToast()).toBe('兑换成功！')
-    expect(codeValue()).toBe('')
-    s.on('api/user/exchange/regionExchange', fail('兑换码不存在'))
-    await h.input('input[name=code]', '1')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('兑换码不存在')
-    expect(codeValue()).toBe('1')
+    expectRedeemed(s, 'api/user/exchange/regionExchange', '770001')
+    await expectRefusalKeepsCode(s, 'api/user/exchange/regionExchange', '1', '兑换码不存在')
   })
 })
 

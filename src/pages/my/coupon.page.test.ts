@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 import { COUPON_601, USE_COUPON_601 } from './coupon.fixture'
 
 const HOLDINGS = [
@@ -85,8 +84,7 @@ describe('pages/my/coupon', () => {
     await hh.tap('[data-testid=coupon-use]')
     expect(hh.navigations.at(-1)).toMatchObject(USE_COUPON_601)
     expect(hh.stack()).toEqual(['pages/my/coupon', 'pages/type/use_coupon'])
-    navigateBack()
-    await hh.flush()
+    await hh.back()
     expect(hh.server.calls('api/user/coupon/list')).toHaveLength(2)
 
     await hh.tap('[data-testid=coupon-card]')

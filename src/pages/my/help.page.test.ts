@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { PlatformError } from '@/platform/errors'
 import { appDownloadUrl, extInfoUrl, corpid, icpLookupUrl } from '@/app/settings'
-import { navigateBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { USER } from './member.fixture'
 
@@ -77,8 +76,7 @@ describe('pages/my/help', () => {
     await hh.tap('[data-testid=to-contact]')
     expect(hh.stack()).toEqual(['pages/my/help', 'pages/my/contact-us'])
     setStorageSync('userInfo', { ...USER, nickname: '新昵称' })
-    navigateBack()
-    await hh.flush()
+    await hh.back()
     expect(value(hh, 'input[name=name]')).toBe('新昵称')
     expect(value(hh, 'textarea[name=content]')).toBe('草稿')
   })

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 
 let h: Harness
 
@@ -58,8 +57,7 @@ describe('pages/my/integral-mall', { timeout: 30_000 }, () => {
 
     await h.tap('[data-testid=goods-pic]')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/goods/detail', query: { id: '801', integral: '1' } })
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(s.calls('api/user/user/userInfo')).toHaveLength(2)
     await h.tap('[data-testid=to-orders]')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/my/integral-list' })

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { fail, mountRoute, ok, type Harness } from '@/platform/testing/harness'
+import { regionServer } from '../share/region.fixture'
 import { PlatformError } from '@/platform/errors'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 
 let h: Harness | undefined
 
@@ -17,9 +18,7 @@ const STREETS = [{ id: 510107001, name: '玉林街道', is_select: 1 }]
 const FEES = { money1: '980.00', money2: '2980.00', money3: '9800.00' }
 
 function server(status: unknown, referrer: Record<string, unknown>) {
-  return new ScriptedServer()
-    .on('api/user/region/regionDistrict', ok(TREE))
-    .on('api/user/region/regionStreet', ok(STREETS))
+  return regionServer(TREE, STREETS)
     .on('api/user/region/regionApplyStatus', ok(status))
     .on('api/user/share/team', ok({ list: {} }))
     .on('api/user/referrer/applyInit', ok({ ...FEES, ...referrer }))
@@ -119,8 +118,7 @@ describe('pages/my/join', () => {
     hh.server.on('api/user/share/team', fail('团队加载失败')).on('api/user/region/regionApplyStatus', fail('状态失败'))
     navigateTo('/pages/share/apply')
     await hh.flush()
-    navigateBack()
-    await hh.flush()
+    await hh.back()
     expect(hh.server.calls('api/user/referrer/applyInit')).toHaveLength(2)
     expect(hh.ui.toasts.map((t) => t.title)).toEqual(expect.arrayContaining(['团队加载失败', '状态失败']))
     expect(hh.ui.loading).toBeNull()

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { USER } from './member.fixture'
+import { expectLoginOpenedAfter, USER } from './member.fixture'
 import { serviceHotline } from '@/app/settings'
 
 let h: Harness | undefined
@@ -134,12 +134,7 @@ describe('pages/my/logoff', () => {
     // a second confirmation after success sends nothing more
     await hh.tap('[data-testid=confirm]')
     expect(hh.server.calls('api/user/user/logout')).toHaveLength(1)
-    vi.advanceTimersByTime(599)
-    await hh.flush()
-    expect(hh.stack()).toEqual(['pages/my/setting', 'pages/my/logoff'])
-    vi.advanceTimersByTime(1)
-    await hh.flush()
-    expect(hh.stack()).toEqual(['pages/login/login'])
+    await expectLoginOpenedAfter(hh, 600, ['pages/my/setting', 'pages/my/logoff'])
   })
 })
 

@@ -1,17 +1,13 @@
 // A scripted app server for the member-centre pages: the demo user, bound to a community
 // merchant, not a partner.
-import { ok, ScriptedServer } from '@/platform/testing/harness'
+import { expect, vi } from 'vitest'
+import { ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { DEMO_PROFILE } from '../../../server/seed/demo-user'
 
 export const USER = {
-  nickname: 'Ostrel用户',
+  ...DEMO_PROFILE,
   mobile: '13800138000',
   avatar: 'http://127.0.0.1:8080/static/img/web/upload/me.png',
-  balance: '500.00',
-  coupon: 3,
-  integral: 1200,
-  community_water_num: 2,
-  community_dry_num: 1,
-  is_referrer: 0,
   identity: { parent_id: 0 },
   options: { user_id: 1, parent_id: 0, community_merchant_id: 11, campus_merchant_id: '' },
 }
@@ -28,4 +24,14 @@ export function memberServer(): ScriptedServer {
     .on('api/user/share/applyStatus', ok({ status: 0 }))
     .on('api/user/referrer/applyInit', ok({ is_referrer: 0, referrer_level: '', is_have_shop: 0 }))
     .on('api/user/referrer/applyList', ok({ list: [] }))
+}
+
+/** Signed out: `stack` stays for `ms` less one, then the login page opens alone (fake timers). */
+export async function expectLoginOpenedAfter(hh: Harness, ms: number, stack: string[]) {
+  vi.advanceTimersByTime(ms - 1)
+  await hh.flush()
+  expect(hh.stack()).toEqual(stack)
+  vi.advanceTimersByTime(1)
+  await hh.flush()
+  expect(hh.stack()).toEqual(['pages/login/login'])
 }

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 import { memberServer, USER } from './member.fixture'
 
 let h: Harness | undefined
@@ -71,8 +70,7 @@ describe('pages/my/my signed in', () => {
     expect(hh.stack()).toEqual(['pages/my/my', 'pages/my/setting'])
     hh.server.requests.length = 0
     hh.server.on('api/user/user/userInfo', ok({ ...USER, balance: '480.00' }))
-    navigateBack()
-    await hh.flush()
+    await hh.back()
     expect(paths(hh).sort()).toEqual(
       ['api/user/user/userInfo', 'api/user/share/applyStatus', 'api/user/referrer/applyInit'].sort(),
     )
@@ -132,8 +130,7 @@ describe('pages/my/my signed in', () => {
     const hh = await open()
     for (const id of ['all-orders', 'order-售后订单', 'counter-water', 'grid-compensation', 'grid-campus']) {
       await hh.tap(`[data-testid=${id}]`)
-      navigateBack()
-      await hh.flush()
+      await hh.back()
     }
     const opened = hh.navigations
       .filter((n) => n.kind === 'push')

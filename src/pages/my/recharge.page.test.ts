@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
+import { expectTopUpPaid } from '@/components/top-up-form/top-up.fixture'
 
 let h: Harness
 
@@ -29,17 +29,9 @@ describe('pages/my/recharge', { timeout: 30_000 }, () => {
     await h.flush()
     expect(h.top().find('[data-testid=balance-cell]').text()).toContain('500.00元')
     expect(h.storage('userInfo')).toMatchObject({ balance: '500.00' })
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('请输入充值金额')
-    expect(s.calls('api/user/balance/recharge')).toHaveLength(0)
+    await expectTopUpPaid(h, 'api/user/balance/recharge', '0', '8801')
 
-    await h.input('input[name=price]', '0')
-    await h.tap('[data-testid=submit]')
-    expect(s.last('api/user/balance/recharge')).toMatchObject({ method: 'GET', fields: { price: '0' } })
-    expect(h.navigations.at(-1)).toEqual({ kind: 'push', path: 'pages/order/pay', query: { id: '8801' } })
-
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(h.top().find('[data-testid=balance-cell]').text()).toContain('600.00元')
     expect(h.storage('userInfo')).toMatchObject({ balance: '600.00' })
   })

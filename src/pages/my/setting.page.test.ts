@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { PlatformError } from '@/platform/errors'
 import { AVATAR_PERMISSION_TEXT } from './profile'
-import { USER } from './member.fixture'
+import { expectLoginOpenedAfter, USER } from './member.fixture'
 
 let h: Harness | undefined
 
@@ -157,12 +157,7 @@ describe('pages/my/setting', () => {
     expect(hh.ui.lastToast()).toBe('退出账号成功')
     expect(hh.storage('access_token')).toBe('')
     expect(hh.storage('userInfo')).toEqual(USER)
-    vi.advanceTimersByTime(999)
-    await hh.flush()
-    expect(hh.stack()).toEqual(['pages/my/my', 'pages/my/setting'])
-    vi.advanceTimersByTime(1)
-    await hh.flush()
-    expect(hh.stack()).toEqual(['pages/login/login'])
+    await expectLoginOpenedAfter(hh, 1000, ['pages/my/my', 'pages/my/setting'])
   })
 
   it('a refused logout keeps the token and the page', async () => {

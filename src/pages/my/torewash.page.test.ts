@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { expectClosedDayRefused } from './booking.fixture'
 import { expectPaymentOpened } from '../order/pay.fixture'
 
 let h: Harness | undefined
@@ -112,11 +113,8 @@ describe('pages/my/torewash', () => {
   it('from 15:00 refuses a pickup today until another day is chosen', async () => {
     const hh = await open(day(30, 15, 0))
     await hh.tap('[data-testid=wash-time]')
-    expect(hh.top().find('[data-testid=wash-closed]').text()).toBe('今日预约时间已截止，请提前一天进行预约')
     expect(hh.top().find('[data-testid=wash-day-1]').text()).toBe('明天（星期三）')
-    await hh.tap('[data-testid=wash-submit]')
-    expect(hh.ui.lastToast()).toBe('当前预约时间不可用，请重新选择')
-    expect(hh.ui.modals).toEqual([])
+    await expectClosedDayRefused(hh, 'wash')
     await hh.tap('[data-testid=wash-day-2]')
     await hh.tap('[data-testid=wash-slot-9]')
     expect(hh.top().find('[data-testid=wash-time]').text()).toBe('后天 17:00-18:00')

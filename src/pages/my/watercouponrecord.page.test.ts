@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 
 const ROWS = [
   {
@@ -80,8 +79,7 @@ describe('pages/my/watercouponrecord', () => {
     hh.ui.toasts.length = 0
     const kinds = hh.server.calls('communityservices/user/waterCouponCatList').length
     await hh.tap('[data-testid=record-tab-0]')
-    navigateBack()
-    await hh.flush()
+    await hh.back()
     expect(hh.stack()).toEqual(['pages/my/paycoupon'])
     expect(asks(hh)).toHaveLength(n + 1)
     expect(hh.server.calls('communityservices/user/waterCouponCatList')).toHaveLength(kinds)

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 
 const line = (id: number, goodsId: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -82,8 +81,7 @@ describe('loading', () => {
     expect(h.top().find('[aria-selected="true"]').text()).toBe('洗护完成')
     await h.tap('[data-order-no="M1"] [data-testid=action-detail]')
     expect(h.stack().at(-1)).toBe('pages/order/detail')
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(listCalls().at(-1)?.fields).toMatchObject({ status: '4', page: '1' })
   })
 
@@ -102,8 +100,7 @@ describe('loading', () => {
     await h.tap('[data-testid=tab-1]')
     expect(listCalls().at(-1)?.fields).toEqual({ status: '1', page: '1', limit: '20' })
     await h.tap('[data-order-no="M1"] [data-testid=action-detail]')
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(listCalls().at(-2)?.fields).toEqual({ status: '1', page: '1', limit: '10' })
   })
 
@@ -241,8 +238,7 @@ describe('the card', () => {
     await h.tap('[data-order-no="M3"] [data-testid=action-evaluate]')
     expect(JSON.parse(h.storage('dataJson') as string)).toEqual({ id: 3, detail: DONE.detail })
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/order/evaluation', query: { order_id: '3' } })
-    navigateBack()
-    await h.flush()
+    await h.back()
     await h.tap('[data-order-no="M3"] [data-testid=action-fkFlawed]')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/feedback/index', query: { order_id: '3' } })
   })

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 
 const ROW = {
   order_id: 6,
@@ -59,8 +58,7 @@ describe('after-sales list', () => {
     expect(h.server.last('api/order/order/detail')?.fields).toEqual({ order_id: '6' })
     expect(h.storage('refund')).toEqual({ id: 9, type: 3 })
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/order/after-sales-detail', query: { id: '61' } })
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(h.server.calls('api/order/order/orderList')).toHaveLength(2)
     await h.tap('[data-testid=refund-order]')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/order/detail', query: { id: '6' } })

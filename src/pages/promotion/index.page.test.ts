@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { PlatformError } from '@/platform/errors'
 import { miniProgramId, webUrl } from '@/app/settings'
-import { navigateBack } from '@/platform/navigation'
 
 let h: Harness
 
@@ -53,8 +52,7 @@ describe('pages/promotion/index', { timeout: 30_000 }, () => {
     expect(h.navigations.at(-1)).toMatchObject({ kind: 'push', path: 'pages/promotion/detail', query: { id: '302' } })
 
     // coming back asks the videos again; the article list stays
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(server.calls('api/system/selfVideoList')).toHaveLength(2)
     expect(server.calls('api/system/activityArticle')).toHaveLength(1)
   })

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { PlatformError } from '@/platform/errors'
-import { navigateTo, navigateBack } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { fixedChannelEntries } from './index-rules'
 
 let h: Harness
@@ -97,8 +97,7 @@ describe('pages/promotion/indextest', { timeout: 30_000 }, () => {
     await h.flush()
     navigateTo('/pages/promotion/detail?id=1')
     await h.flush()
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(server.calls('api/system/selfVideoList')).toHaveLength(2)
   })
 })

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { REGIONS } from '../../../server/seed/address'
+import { CITY_RIDER_APPLICATION } from '../../../server/seed/rider-application'
 
 const STORE = { id: 302, name: 'Ostrel洗护·望京店', mobile: '010-64781122', address: '望京街10号', latitude: '39.99' }
 
@@ -48,9 +49,7 @@ async function pickStore() {
   expect(h.stack().at(-1)).toBe('pages/order/store')
   const { setStorageSync } = await import('@/platform/storage')
   setStorageSync('storeAddress', STORE)
-  const { navigateBack } = await import('@/platform/navigation')
-  navigateBack()
-  await h.flush()
+  await h.back()
 }
 
 async function choose(drawer: 'province' | 'city' | 'district' | 'range', label: string) {
@@ -58,6 +57,14 @@ async function choose(drawer: 'province' | 'city' | 'district' | 'range', label:
   await tapTag(drawer, label)
   vi.advanceTimersByTime(300)
   await h.flush()
+}
+
+/** The form with its name, mobile and store filled in, its drawers' timers faked. */
+async function openFilled(opts?: Parameters<typeof open>[0]) {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  await open(opts)
+  await fill()
+  await pickStore()
 }
 
 /** The district range, then `province`, `city` and `district` in their drawers. */
@@ -119,23 +126,13 @@ describe('rider application', () => {
   })
 
   it('a district range switched back to the city range sends the city with level 2, then goes back', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    await open()
-    await fill()
-    await pickStore()
+    await openFilled()
     await chooseDistrict('北京市', '北京市', '朝阳区')
     expect(h.text()).toContain('朝阳区')
     await choose('range', '市范围')
     expect(h.top().find('[data-testid=apply-district]').exists()).toBe(false)
     await h.tap('[data-testid=apply-submit]')
-    expect(h.server.last('api/rider/rider/apply')?.fields).toEqual({
-      district_id: 110100,
-      district_name: '北京市',
-      name: '赵骑手',
-      mobile: '13900139000',
-      level: 2,
-      store_id: 302,
-    })
+    expect(h.server.last('api/rider/rider/apply')?.fields).toEqual(CITY_RIDER_APPLICATION)
     expect(h.ui.lastToast()).toBe('提交成功,等待审核')
     vi.advanceTimersByTime(300)
     await h.flush()
@@ -143,10 +140,7 @@ describe('rider application', () => {
   })
 
   it('sends the district with level 3', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    await open()
-    await fill()
-    await pickStore()
+    await openFilled()
     await chooseDistrict('江苏省', '苏州市', '吴中区')
     await h.tap('[data-testid=apply-submit]')
     expect(h.server.last('api/rider/rider/apply')?.fields).toMatchObject({
@@ -174,11 +168,7 @@ describe('rider application', () => {
   })
 
   it('shows the server text of a refused application and keeps the form', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    const s = server().on('api/rider/rider/apply', fail('您的申请正在审核中，请耐心等待'))
-    await open({ server: s })
-    await fill()
-    await pickStore()
+    await openFilled({ server: server().on('api/rider/rider/apply', fail('您的申请正在审核中，请耐心等待')) })
     await choose('province', '北京市')
     await choose('city', '北京市')
     await h.tap('[data-testid=apply-submit]')

@@ -181,9 +181,7 @@ describe('order hall', () => {
     await h.tap('[data-testid=take-order]')
     expect(h.ui.loading).toBe('接单中，请耐心等待...')
     const toasts = h.ui.toasts.length
-    const { navigateBack } = await import('@/platform/navigation')
-    navigateBack()
-    await h.flush()
+    await h.back()
     const asked = h.server.calls('api/rider/rider/takeOrderResult').length
     await vi.advanceTimersByTimeAsync(1000)
     expect(h.server.calls('api/rider/rider/takeOrderResult').length).toBe(asked)
@@ -209,9 +207,7 @@ describe('taken orders', () => {
     expect(lines.map((l) => l.find('img').attributes('src'))).toEqual(['http://x/c.png', 'http://x/t.png'])
     await h.tap('[data-testid=take-photos]')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/my/taking-camera', query: { order_id: 'M202612230003' } })
-    const { navigateBack } = await import('@/platform/navigation')
-    navigateBack()
-    await h.flush()
+    await h.back()
     // back from the photo page: asked again
     expect(s.calls('api/rider/rider/orderList')).toHaveLength(2)
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { expectTodayClosed, takeFirstTicket } from './order-form.fixture'
+import { navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { expectPaymentOpened } from '../order/pay.fixture'
 
@@ -119,8 +120,7 @@ describe('service order form', () => {
     expect(text('offer-row')).toContain('满30减5')
     expect(text('total')).toBe('￥27.00')
     expect(text('ticket-row')).toContain('有可用跑腿券,请选择')
-    await h.tap('[data-testid=ticket-row]')
-    await h.tap('[data-testid=ticket-0]')
+    await takeFirstTicket(h)
     expect(text('ticket-row')).toContain('抵扣1张')
     expect(text('total')).toBe('￥25.00')
     await h.tap('[data-testid=offer-row]')
@@ -143,11 +143,7 @@ describe('service order form', () => {
   it('stops today from 17:00 with the default slots and books tomorrow instead', async () => {
     clockAt(17)
     await open({ id: 501, name: '衬衫干洗', price: '12.50', buyNum: 2, cat_id: 5 })
-    expect(text('time-text')).toBe('今天')
-    await h.tap('[data-testid=time-row]')
-    expect(text('time-drawer')).toContain('今日预约时间已截止，请选择其他合适时间')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('当前预约时间不可用，请重新选择')
+    await expectTodayClosed(h)
     expect(h.server.calls('communityservices/order/orderCreate')).toHaveLength(0)
     await h.tap('[data-testid=day-1]')
     expect(
@@ -226,8 +222,7 @@ describe('service order form', () => {
     navigateTo('/pages/address/address', { source: 1 })
     await h.flush()
     setStorageSync('sendAddress', { id: 9 })
-    navigateBack()
-    await h.flush()
+    await h.back()
     await h.tap('[data-testid=submit]')
     expect(sent()).toMatchObject({ is_active: 1, active_type: 2, address_id: 9 })
   })

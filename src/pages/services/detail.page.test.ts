@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { orderDraft } from './order-form.fixture'
 
 const GOODS = {
   id: 4101,
@@ -39,12 +40,6 @@ async function open(query: Record<string, string>, s = server()) {
   return h
 }
 
-const draftOf = () => {
-  const nav = h.navigations.at(-1)!
-  expect(nav).toMatchObject({ kind: 'push', path: 'pages/services/createOrder' })
-  return { draft: JSON.parse(nav.query.jsonData), merchant_type: nav.query.merchant_type }
-}
-
 describe('pages/services/detail', { timeout: 30_000 }, () => {
   it('shows the goods with its gift offers and books a single-goods draft', async () => {
     await open({ id: '4101', cid: '41', merchant_type: '1' })
@@ -64,7 +59,7 @@ describe('pages/services/detail', { timeout: 30_000 }, () => {
     expect(h.top().find('[data-testid=rich]').html()).toContain('max-width:100%')
     expect(h.text()).toContain('¥150.00')
     await h.tap('[data-testid=book]')
-    const { draft, merchant_type } = draftOf()
+    const { draft, merchant_type } = orderDraft(h)
     expect(merchant_type).toBe('1')
     expect(draft).toMatchObject({
       id: 4101,
@@ -88,7 +83,7 @@ describe('pages/services/detail', { timeout: 30_000 }, () => {
     expect(h.server.calls('communityservices/goods/activeList')).toHaveLength(0)
     expect(h.top().find('[data-testid=gifts]').exists()).toBe(false)
     await h.tap('[data-testid=book]')
-    const { draft, merchant_type } = draftOf()
+    const { draft, merchant_type } = orderDraft(h)
     expect(merchant_type).toBe('2')
     expect(draft).toMatchObject({
       cat_id: 9,
@@ -109,14 +104,14 @@ describe('pages/services/detail', { timeout: 30_000 }, () => {
     await open({ id: '4101' }, server({ ...bare, partner: null }))
     expect(h.top().findAll('[data-testid=slide]')).toHaveLength(0)
     await h.tap('[data-testid=book]')
-    expect(draftOf().draft).not.toHaveProperty('is_cart')
+    expect(orderDraft(h).draft).not.toHaveProperty('is_cart')
   })
 
   it('a failed load toasts and books a bare draft; home replaces the page, 咨询客服 pushes', async () => {
     await open({ id: '1' }, new ScriptedServer().on('communityservices/goods/detail', fail('商品不存在')))
     expect(h.ui.lastToast()).toBe('商品不存在')
     await h.tap('[data-testid=book]')
-    expect(draftOf().draft).toEqual({ buyNum: 1, cat_id: '' })
+    expect(orderDraft(h).draft).toEqual({ buyNum: 1, cat_id: '' })
     h.unmount()
     await open({ id: '4101' }, server().on('communityservices/goods/activeList', fail('活动繁忙')))
     expect(h.ui.lastToast()).toBe('活动繁忙')

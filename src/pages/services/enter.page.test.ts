@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { expectFieldChecks } from '@/platform/testing/form-checks'
+import { mountRoute, ok, fail, type Harness } from '@/platform/testing/harness'
+import { regionServer } from '../share/region.fixture'
+import { confirmAfterRefusal, expectFieldChecks } from '@/platform/testing/form-checks'
 
 const TREE = [
   {
@@ -47,12 +48,10 @@ const REJECTED = {
 }
 
 function server(info: unknown = {}) {
-  return new ScriptedServer()
+  return regionServer(TREE, [{ id: 1, name: '苏祠街道' }])
     .on('api/user/user/userInfo', ok({ nickname: 'x', mobile: '13800138000' }))
     .on('communityservices/admin/communityInit', ok({ info }))
     .on('communityservices/admin/apply', ok({}))
-    .on('api/user/region/regionDistrict', ok(TREE))
-    .on('api/user/region/regionStreet', ok([{ id: 1, name: '苏祠街道' }]))
 }
 
 let h: Harness
@@ -114,11 +113,7 @@ describe('pages/services/enter', { timeout: 30_000 }, () => {
     await h.input('input[name=name]', '赵先生')
     await h.input('input[name=community_name]', '幸福里')
     await h.top().findAll('[data-testid=merchant-kind]')[1].trigger('click')
-    h.ui.modalAnswers.push(false)
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '请确认信息是否正确，点击提交申请' })
-    expect(h.server.calls('communityservices/admin/apply')).toHaveLength(0)
-    await h.tap('[data-testid=submit]')
+    await confirmAfterRefusal(h, 'submit', 'communityservices/admin/apply', '请确认信息是否正确，点击提交申请')
     expect(h.server.last('communityservices/admin/apply')?.fields).toEqual({
       ...DONGPO,
       address: '苏祠路11号',

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { expectTodayClosed, takeFirstTicket } from './order-form.fixture'
 import type { PlatformFakeOptions } from '@/platform/testing'
 import { BIND, clockAt, errandServer, USER } from './ptreal-test-fixtures'
 import { expectFieldChecks } from '@/platform/testing/form-checks'
@@ -70,11 +71,7 @@ describe('buy-for-me errand', () => {
   it('closes today from 19:00 and books tomorrow from 08:00', async () => {
     clockAt(19)
     await open()
-    expect(text('time-text')).toBe('今天')
-    await h.tap('[data-testid=time-row]')
-    expect(text('time-drawer')).toContain('今日预约时间已截止，请选择其他合适时间')
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('当前预约时间不可用，请重新选择')
+    await expectTodayClosed(h)
     await h.tap('[data-testid=day-1]')
     expect(h.top().find('[data-testid=time-drawer]').exists()).toBe(true)
     expect(text('time-text')).toBe('明天 08:00-09:00')
@@ -88,8 +85,7 @@ describe('buy-for-me errand', () => {
     await open({ zdy_type: '1', classifyname: '帮我买饭' })
     expect(text('time-text')).toBe('今天 08:00-09:00')
     expect(h.text()).toContain('购买餐品数量和口味备注')
-    await h.tap('[data-testid=ticket-row]')
-    await h.tap('[data-testid=ticket-0]')
+    await takeFirstTicket(h)
     expect(text('ticket-row')).toContain('-2元（抵扣1张）')
     expect(text('total')).toBe('￥0.00')
     await h.input('[data-testid=buy-place] textarea', '二食堂')

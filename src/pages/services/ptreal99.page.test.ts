@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
+import { takeFirstTicket } from './order-form.fixture'
 import { setStorageSync } from '@/platform/storage'
 import { clockAt, errandServer, USER } from './ptreal-test-fixtures'
 import { LI_HONG } from '../../../server/seed/contacts'
@@ -115,16 +115,14 @@ describe('parcel pick-up', () => {
 
   it('covers codes with a ticket up to what is left, and follows removals', async () => {
     await open('1')
-    await h.tap('[data-testid=ticket-row]')
-    await h.tap('[data-testid=ticket-0]')
+    await takeFirstTicket(h)
     expect(text('ticket-row')).toContain('添加取件码后重新选择')
     await addStation(0)
     expect(text('total')).toBe('￥2.00')
     await h.tap('[data-testid=add-code-0]')
     await addStation(1)
     expect(text('total')).toBe('￥4.00')
-    await h.tap('[data-testid=ticket-row]')
-    await h.tap('[data-testid=ticket-0]')
+    await takeFirstTicket(h)
     expect(text('ticket-row')).toContain('抵扣2张')
     expect(text('total')).toBe('￥1.00')
     await h.tap('[data-testid=del-station-0]')
@@ -156,8 +154,7 @@ describe('parcel sending and other errands', () => {
     expect(h.navigations.at(-1)).toMatchObject({ kind: 'push', path: 'pages/address/address', query: { source: '1' } })
     setStorageSync('sendAddress', ADDRESS)
     setStorageSync('addressSource', 1)
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(text('address-box')).toContain('江苏省苏州市吴中区长桥街道东吴北路66号')
     await h.tap('[data-testid=submit]')
     expect(sent()).toMatchObject({ num: 1, address_id2: 2, use_coupon_num: 0 })
@@ -168,8 +165,7 @@ describe('parcel sending and other errands', () => {
 
   it('orders another errand for free with a ticket', async () => {
     await open('3')
-    await h.tap('[data-testid=ticket-row]')
-    await h.tap('[data-testid=ticket-0]')
+    await takeFirstTicket(h)
     expect(text('total')).toBe('￥0.00')
     expect(text('ticket-row')).toContain('抵扣1张')
     await h.input('[data-testid=note] textarea', '帮忙排队')

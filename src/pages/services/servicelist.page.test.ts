@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 
 const ERRANDS = [
   { id: 901, name: '帮我买', cover_pic: '/p/buy.png', goods_type: 1 },
@@ -86,8 +85,7 @@ describe('pages/services/servicelist', { timeout: 30_000 }, () => {
       'communityservices/index/merchantInit',
       ok({ info: { id: 12, community_name: '锦江花园', campus_merchant: { id: '' } } }),
     )
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(h.top().find('[data-testid=merchant]').text()).toBe('锦江花园')
     expect(h.server.calls('communityservices/index/merchantService')).toHaveLength(2)
     expect(h.server.calls('communityservices/goods/systemGoodsList')).toHaveLength(1)

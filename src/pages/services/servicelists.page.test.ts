@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
+import { orderDraft } from './order-form.fixture'
+import { expectClearAsked } from '@/components/cart-bar/clear-cart.fixture'
 
 const g = (id: number, price: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -48,12 +49,6 @@ const tapIn = async (i: number, id: string) => {
   await row(i).find(`[data-testid=${id}]`).trigger('click')
   await h.flush()
 }
-const lastDraft = () => {
-  const nav = h.navigations.at(-1)!
-  expect(nav.path).toBe('pages/services/createOrder')
-  return { draft: JSON.parse(nav.query.jsonData), merchant_type: nav.query.merchant_type }
-}
-
 describe('pages/services/servicelists', { timeout: 30_000 }, () => {
   it('fills the service cart with plus and minus and orders it', async () => {
     await open({
@@ -88,7 +83,7 @@ describe('pages/services/servicelists', { timeout: 30_000 }, () => {
     expect(h.top().find('[data-testid=total]').text()).toBe('¥25')
     await tapIn(1, 'plus')
     await h.tap('[data-testid=create-order]')
-    const { draft, merchant_type } = lastDraft()
+    const { draft, merchant_type } = orderDraft(h)
     expect(merchant_type).toBe('1')
     expect(draft).toMatchObject({
       is_cart: 1,
@@ -103,8 +98,7 @@ describe('pages/services/servicelists', { timeout: 30_000 }, () => {
       [2, 1],
     ])
     // the detail opens from the row
-    navigateBack()
-    await h.flush()
+    await h.back()
     await row(0).find('.goods__name').trigger('click')
     await h.flush()
     expect(h.navigations.at(-1)).toMatchObject({
@@ -124,12 +118,7 @@ describe('pages/services/servicelists', { timeout: 30_000 }, () => {
 
     await h.tap('[data-testid=cart-icon]')
     expect(h.top().findAll('[data-testid=cart-line]')).toHaveLength(1)
-    h.ui.modalAnswers.push(false)
-    await h.tap('[data-testid=clear-cart]')
-    expect(h.ui.modals.at(-1)?.content).toBe('清空购物车？')
-    expect(h.top().findAll('[data-testid=cart-line]')).toHaveLength(1)
-    await h.tap('[data-testid=clear-cart]')
-    expect(h.top().findAll('[data-testid=cart-line]')).toHaveLength(0)
+    await expectClearAsked(h, 1)
     expect(row(0).find('[data-testid=count]').exists()).toBe(false)
     expect(h.top().find('[data-testid=total]').text()).toBe('¥0')
     await h.tap('[data-testid=clear-cart]')
@@ -143,7 +132,7 @@ describe('pages/services/servicelists', { timeout: 30_000 }, () => {
       merchant_id: '21',
     })
     await tapIn(0, 'book')
-    const { draft, merchant_type } = lastDraft()
+    const { draft, merchant_type } = orderDraft(h)
     expect(merchant_type).toBe('2')
     expect(draft).toMatchObject({ ...DRY[0], buyNum: 1, isNew: false, isMarket: false, partner_id: 8 })
     expect(draft).not.toHaveProperty('is_cart')
@@ -158,7 +147,7 @@ describe('pages/services/servicelists', { timeout: 30_000 }, () => {
     await h.flush()
     expect(h.top().find('[data-testid=buy]').text()).toBe('立即预约 ￥25.00')
     await h.tap('[data-testid=buy]')
-    expect(lastDraft().draft).toMatchObject({ id: 1, buyNum: 2 })
+    expect(orderDraft(h).draft).toMatchObject({ id: 1, buyNum: 2 })
   })
 
   it('a market category lists 全部 first, sends pcgt_id and shows its offers', async () => {
@@ -171,7 +160,7 @@ describe('pages/services/servicelists', { timeout: 30_000 }, () => {
     expect(h.server.last('communityservices/goods/goodsList')?.fields).toMatchObject({ pcgt_id: '301' })
     await tapIn(0, 'plus')
     await h.tap('[data-testid=create-order]')
-    expect(lastDraft().draft).toMatchObject({ is_cart: 1, isMarket: true, cat_id: 30, partner_id: 3 })
+    expect(orderDraft(h).draft).toMatchObject({ is_cart: 1, isMarket: true, cat_id: 30, partner_id: 3 })
   })
 
   it('a market category whose sub-categories fail loads no goods and shows no offers on failure', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { regionServer } from './region.fixture'
 
 let h: Harness | undefined
 
@@ -20,11 +21,7 @@ const STREETS = [
 ]
 
 function server() {
-  return new ScriptedServer()
-    .on('api/user/region/regionDistrict', ok(TREE))
-    .on('api/user/region/regionStreet', ok(STREETS))
-    .on('api/user/referrer/shopApply', ok({}))
-    .on('api/user/shop/apply', ok({}))
+  return regionServer(TREE, STREETS).on('api/user/referrer/shopApply', ok({})).on('api/user/shop/apply', ok({}))
 }
 
 const left = (hh: Harness) => hh.top().findAll('[data-testid=region-left-row]')

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { confirmAfterRefusal } from '@/platform/testing/form-checks'
 
 let h: Harness | undefined
 
@@ -94,11 +95,7 @@ describe('pages/share/auditlist', () => {
     await tab(h, 1)
     expect(h.server.last('api/user/referrer/applyList')?.fields.referrer_status).toBe('0')
     expect(rowsText(h)).toHaveLength(1)
-    h.ui.modalAnswers.push(false)
-    await h.tap('[data-testid=pass]')
-    expect(h.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '请确认是否通过该申请？' })
-    expect(h.server.calls('api/user/referrer/pass')).toHaveLength(0)
-    await h.tap('[data-testid=pass]')
+    await confirmAfterRefusal(h, 'pass', 'api/user/referrer/pass', '请确认是否通过该申请？')
     expect(h.server.last('api/user/referrer/pass')?.fields).toEqual({ apply_id: 801 })
     expect(h.ui.lastToast()).toBe('操作成功！')
     vi.advanceTimersByTime(800)

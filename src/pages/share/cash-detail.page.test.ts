@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateTo, navigateBack } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 
 let h: Harness
 
@@ -56,8 +56,7 @@ describe('pages/share/cash-detail', { timeout: 30_000 }, () => {
     const n = server.calls('api/user/share/cashList').length
     navigateTo('/pages/share/sort')
     await h.flush()
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(server.calls('api/user/share/cashList')).toHaveLength(n + 1)
     expect(server.calls('api/user/region/cashList')).toHaveLength(0)
   })
@@ -97,8 +96,7 @@ describe('pages/share/no-settlement', { timeout: 30_000 }, () => {
       path: 'pages/share/withdraw',
       query: { type: 'region', money: '520.00' },
     })
-    navigateBack()
-    await h.flush()
+    await h.back()
     await h.tap('[data-testid=to-cash-detail]')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/share/cash-detail', query: { type: 'region' } })
     expect(server.calls('api/user/region/info')).toHaveLength(1)

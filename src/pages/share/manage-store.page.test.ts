@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 
 let h: Harness | undefined
 
@@ -41,13 +40,11 @@ describe('pages/share/manage-store (official edition)', () => {
     await h.tap('[data-testid=entry-mystore]')
     expect(h.stack().at(-1)).toBe('pages/my/mystore')
     server.on('api/user/referrer/applyList', ok({ list: [{ id: 1 }] }))
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(h.top().find('[data-testid=dot-red]').exists()).toBe(true)
     server.on('api/user/referrer/applyInit', fail('x'))
     await h.tap('[data-testid=entry-myapply]')
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(labels(h)[0]).toBe('合伙人')
     expect(h.ui.toasts).toHaveLength(0)
   })
@@ -96,8 +93,7 @@ describe('pages/share/referrer', () => {
     expect(h.top().find('[data-testid=shops]').text()).toBe('2个')
     await h.tap('[data-testid=qr]')
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/my/mystoreQR', query: { id: '502' } })
-    navigateBack()
-    await h.flush()
+    await h.back()
     await h.tap('[data-testid=upgrade]')
     expect(h.stack().at(-1)).toBe('pages/my/join')
   })
@@ -130,8 +126,7 @@ describe('pages/share/referrer', () => {
     await h.tap('[data-testid=to-team]')
     expect(h.stack()).toEqual(['pages/share/referrer', 'pages/my/myteam'])
     expect(h.navigations.at(-1)?.query).toEqual({ is_referrer: '1' })
-    navigateBack()
-    await h.flush()
+    await h.back()
     await h.tap('[data-testid=sell-card]')
     expect(h.stack().at(-1)).toBe('pages/share/storesell')
   })

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack } from '@/platform/navigation'
 import { expectFieldChecks } from '@/platform/testing/form-checks'
 
 let h: Harness | undefined
@@ -39,8 +38,7 @@ describe('pages/share/apply', () => {
     await h.tap('[data-testid=to-apply]')
     expect(h.stack()).toEqual(['pages/share/apply', 'pages/share/share-add'])
     // coming back does not ask again
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(h.server.calls('api/user/share/applyStatus')).toHaveLength(1)
   })
 })
@@ -130,8 +128,7 @@ describe('pages/share/manage', () => {
     h = await mountRoute('/pages/share/manage', { server, storage })
     await h.tap('[data-testid=order-total-detail]')
     server.on('api/user/share/index', fail('服务器繁忙')).on('api/user/region/index', fail('x'))
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(h.server.calls('api/user/share/index')).toHaveLength(2)
     expect(h.ui.lastToast()).toBe('服务器繁忙')
     expect(h.ui.loading).toBeNull()

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateTo, navigateBack } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 
 let h: Harness
 
@@ -85,8 +85,7 @@ describe('pages/share/sales', { timeout: 30_000 }, () => {
     const n = server.calls('api/user/region/cashLog').length
     navigateTo('/pages/share/sort')
     await h.flush()
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(server.calls('api/user/region/cashLog')).toHaveLength(n)
   })
 })

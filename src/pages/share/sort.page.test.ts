@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateTo, navigateBack } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 
 let h: Harness
 
@@ -40,8 +40,7 @@ describe('pages/share/sort', { timeout: 30_000 }, () => {
     expect(h.text()).not.toContain('第11名')
     navigateTo('/pages/promotion/detail?id=1')
     await h.flush()
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(server.calls('api/system/rankingList')).toHaveLength(1)
   })
 

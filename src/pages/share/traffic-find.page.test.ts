@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { regionServer } from './region.fixture'
+import { navigateTo } from '@/platform/navigation'
 import { defaultAvatarUrl } from '@/app/settings'
 
 let h: Harness | undefined
@@ -48,11 +49,7 @@ const crumbs = (hh: Harness) => hh.texts('[data-testid^=crumb-]')
 
 describe('pages/share/traffic-find', () => {
   function server() {
-    return new ScriptedServer()
-      .on('api/user/region/regionDistrict', ok(TREE))
-      .on('api/user/region/regionStreet', (fields: Record<string, unknown>) =>
-        ok(STREETS[String(fields.parent_id)] ?? []),
-      )
+    return regionServer(TREE, STREETS)
   }
 
   it('starts on the first province and city, counts the signed children, walks down and back', async () => {
@@ -131,18 +128,15 @@ describe('pages/share/region and region-detail', () => {
     await items[2].trigger('click')
     await h.flush()
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/share/cash-detail', query: { type: 'region' } })
-    navigateBack()
-    await h.flush()
+    await h.back()
     await h.tap('[data-testid=grid-item]', 4)
     expect(h.navigations.at(-1)).toMatchObject({ path: 'pages/share/region-recharge' })
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(s.calls('api/user/region/index')).toHaveLength(3)
     s.on('api/user/region/index', fail('x'))
     navigateTo('/pages/share/traffic-find')
     await h.flush()
-    navigateBack()
-    await h.flush()
+    await h.back()
     expect(h.ui.lastToast()).toBe('x')
     expect(h.top().find('[data-testid=nickname]').text()).toBe('推广达人')
   })

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { expectTopUpPaid } from '@/components/top-up-form/top-up.fixture'
+import { regionServer } from './region.fixture'
 
 let h: Harness | undefined
 
@@ -19,11 +21,7 @@ const TREE = [
 const STREETS = [{ id: 510107001, name: '玉林街道' }]
 
 function server() {
-  return new ScriptedServer()
-    .on('api/user/region/regionDistrict', ok(TREE))
-    .on('api/user/region/regionStreet', ok(STREETS))
-    .on('api/user/region/apply', ok({}))
-    .on('api/user/region/levelup', ok({}))
+  return regionServer(TREE, STREETS).on('api/user/region/apply', ok({})).on('api/user/region/levelup', ok({}))
 }
 
 async function open(query: Record<string, string>, s = server()) {
@@ -203,12 +201,6 @@ describe('region status pages', () => {
   it('the top-up refuses an empty amount and pays the pay id with no type', async () => {
     const s = new ScriptedServer().on('api/user/region/recharge', ok({ pay_id: 77 }))
     h = await mountRoute('/pages/share/region-recharge', { server: s, storage: { access_token: 't' } })
-    await h.tap('[data-testid=submit]')
-    expect(h.ui.lastToast()).toBe('请输入充值金额')
-    expect(s.calls('api/user/region/recharge')).toHaveLength(0)
-    await h.input('[data-testid=price] input', '12.5')
-    await h.tap('[data-testid=submit]')
-    expect(s.last('api/user/region/recharge')).toMatchObject({ method: 'GET', fields: { price: '12.5' } })
-    expect(h.navigations.at(-1)).toMatchObject({ kind: 'push', path: 'pages/order/pay', query: { id: '77' } })
+    await expectTopUpPaid(h, 'api/user/region/recharge', '12.5', '77')
   })
 })

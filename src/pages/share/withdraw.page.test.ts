@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { fail, HANG, mountRoute, ok, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { confirmAfterRefusal } from '@/platform/testing/form-checks'
 
 let h: Harness | undefined
 
@@ -138,11 +139,7 @@ describe('pages/share/withdrawedit', () => {
     await h.tap('[data-testid=sms-save]')
     expect(h.ui.lastToast()).toBe('请输入验证码')
     await h.input('[data-testid=sms-code] input', '246810')
-    h.ui.modalAnswers.push(false)
-    await h.tap('[data-testid=sms-save]')
-    expect(h.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '请确认是否修改提现信息' })
-    expect(h.server.calls('api/user/user/userBankSave')).toHaveLength(0)
-    await h.tap('[data-testid=sms-save]')
+    await confirmAfterRefusal(h, 'sms-save', 'api/user/user/userBankSave', '请确认是否修改提现信息')
     expect(h.server.last('api/user/user/userBankSave')?.fields).toEqual({
       mobile: '13800138000',
       name: '张伟',

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { expectClearAsked } from '@/components/cart-bar/clear-cart.fixture'
 import { CATS, SETTING, goods, draftLine } from './mall.fixture'
 
 const BY_CAT: Record<string, ReturnType<typeof goods>[]> = {
@@ -142,12 +143,7 @@ describe('pages/type/goodlist', { timeout: 30_000 }, () => {
     expect(h.texts('[data-testid=cart-line]')).toEqual([expect.stringContaining('G202')])
     expect(h.texts('[data-testid=combo-num]')).toEqual(['1'])
 
-    h.ui.modalAnswers.push(false)
-    await h.tap('[data-testid=clear-cart]')
-    expect(h.ui.modals.at(-1)?.content).toBe('清空购物车？')
-    expect(h.top().findAll('[data-testid=cart-line]')).toHaveLength(1)
-    await h.tap('[data-testid=clear-cart]')
-    expect(h.top().findAll('[data-testid=cart-line]')).toHaveLength(0)
+    await expectClearAsked(h, 1)
     expect(h.top().findAll('[data-testid=combo-num]')).toHaveLength(0)
     expect(amounts()).toEqual(['¥0', '已优惠 ¥ 0'])
   })

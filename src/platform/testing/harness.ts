@@ -4,6 +4,7 @@
 //   await h.tap('[data-testid=submit]'); await h.flush()
 //   expect(server.last('api/login/login/login')?.fields).toMatchObject({ mobile: '...' })
 //   expect(h.ui.lastToast()).toBe('...'); expect(h.stack()).toEqual([...])
+//   await h.back() // and the page below shows again
 import { flushPromises, mount, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { vi } from 'vitest'
@@ -12,6 +13,7 @@ import { routeTable } from '@/app/routes'
 import { setFetch } from '@/common/js/http'
 import {
   installRoutes,
+  navigateBack,
   navigateTo,
   onNavigate,
   pageStack,
@@ -64,6 +66,8 @@ export interface Harness {
   /** Taps the first element of the top page that matches `selector`, or the one at `index`. */
   tap(selector: string, index?: number): Promise<void>
   input(selector: string, value: string): Promise<void>
+  /** Goes back one page, as the page's back arrow does, and lets the page below settle. */
+  back(): Promise<void>
   /**
    * Opens the kit drop-down whose title matches `selector`, taps its option `index` and gives the
    * texts of all its options.
@@ -145,6 +149,10 @@ export async function mountRoute(url: string, opts: MountOptions = {}): Promise<
         throw new Error(`nothing matches ${what} on ${pageStack[pageStack.length - 1]?.path}`)
       }
       await el.trigger('click')
+      await settle()
+    },
+    async back() {
+      navigateBack()
       await settle()
     },
     async input(selector, value) {
