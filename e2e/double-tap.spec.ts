@@ -16,6 +16,7 @@ import {
   type Account,
   onRoute,
   toast,
+  fillBalanceGift,
 } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.0495, longitude: 103.8375 } })
@@ -449,12 +450,7 @@ const ACTIONS: Action[] = [
   {
     name: 'balance gift: "确定赠送" then "确定"',
     hash: '#/pages/my/givebalance?balance=500.00',
-    prepare: async (page) => {
-      const give = topPage(page)
-      await give.locator('input[name=give_user_id]').fill('2')
-      await give.locator('input[name=give_user_id_two]').fill('2')
-      await give.locator('input[name=price]').fill('20')
-    },
+    prepare: (page) => fillBalanceGift(topPage(page), '2', '20'),
     control: (page) => topPage(page).getByTestId('submit'),
     confirm: '确定',
     request: 'api/user/balance/give',
