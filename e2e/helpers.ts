@@ -171,6 +171,12 @@ export function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
 }
 
+/** Taps the `submit` button of `form` and sees the toast `text`. */
+export async function submitSees(page: Page, form: Locator, text: string) {
+  await form.getByTestId('submit').click()
+  await expect(toast(page, text)).toBeVisible()
+}
+
 /** Confirms the dialog that shows `text`. */
 export async function confirmDialog(page: Page, text: string) {
   const dialog = page.locator('.van-dialog')
