@@ -1,5 +1,14 @@
 import { expect, type Page } from '@playwright/test'
-import { test, openSignedIn, readStorage, topPage, openSignedInTop, searchMapChooser } from './helpers'
+import {
+  test,
+  openSignedIn,
+  readStorage,
+  topPage,
+  openSignedInTop,
+  searchMapChooser,
+  takeMapPlace,
+  saveNewAddress,
+} from './helpers'
 import { LI_HONG } from '../server/seed/contacts'
 
 test.use({
@@ -25,11 +34,7 @@ async function pickRegion(page: Page, level: string, name: string) {
 /** Searches the map chooser and takes the first result. */
 async function choosePlace(page: Page, keyword: string, name: string) {
   await expect(page.getByTestId('map-chooser').locator('.leaflet-tile-loaded').first()).toBeVisible()
-  const chooser = await searchMapChooser(page, keyword)
-  await chooser.getByTestId('map-chooser-result').filter({ hasText: name }).first().click()
-  await expect(chooser.locator('.map-pin')).toBeVisible()
-  await chooser.getByTestId('map-chooser-done').click()
-  await expect(chooser).toHaveCount(0)
+  await takeMapPlace(await searchMapChooser(page, keyword), name)
 }
 
 test('adds an address with the region cascade and a point from the map chooser', async ({ page, request }) => {
@@ -147,13 +152,5 @@ test('the map-first editor fills the address from a chosen point', async ({ page
   await choosePlace(page, '星海', '星海花园')
   await expect(editor.getByTestId('map-card')).toContainText('东吴北路66号(星海花园)')
   await expect(editor.getByTestId('region-text')).toContainText('江苏省苏州市吴中区')
-  await editor.getByTestId('field-name').locator('input').fill('周七')
-  await editor.getByTestId('field-mobile').locator('input').fill('13500005555')
-  await editor.getByTestId('submit').click()
-  await expect(page.getByText('地址添加成功')).toBeVisible()
-
-  await page.goto('/#/pages/address/address')
-  await expect(topPage(page).getByTestId('address-row').filter({ hasText: '周七' })).toContainText(
-    '江苏省苏州市吴中区东吴北路66号(星海花园)',
-  )
+  await saveNewAddress(page, editor, '周七', '13500005555', '江苏省苏州市吴中区东吴北路66号(星海花园)')
 })

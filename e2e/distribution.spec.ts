@@ -10,6 +10,7 @@ import {
   topPage,
   PARTNER,
   openSignedInTop,
+  submitSees,
 } from './helpers'
 
 /** Signs in as `user` with more storage (the stored user record) and opens `hash`. */
@@ -44,11 +45,9 @@ test('an eligible customer applies as a distributor and lands in the user centre
   const form = await onRoute(page, 'pages/share/share-add')
   await form.getByTestId('name').locator('input').fill('李明')
   await form.getByTestId('mobile').locator('input').fill(DEMO.mobile)
-  await form.getByTestId('submit').click()
-  await expect(toast(page, '请阅读并同意用户协议')).toBeVisible()
+  await submitSees(page, form, '请阅读并同意用户协议')
   await form.getByTestId('consent').click()
-  await form.getByTestId('submit').click()
-  await expect(toast(page, '申请成功')).toBeVisible()
+  await submitSees(page, form, '申请成功')
   await onRoute(page, 'pages/my/my')
   await expect(page.locator('[data-route]')).toHaveCount(1)
 })
@@ -75,11 +74,9 @@ test('the partner follows earnings in the centre and withdraws part of them', as
   await expect(withdraw.getByTestId('balance')).toHaveText('账户剩余金额：356.80元')
   await expect(withdraw.getByTestId('name').locator('input')).toHaveValue('王小明')
   await withdraw.getByTestId('price').locator('input').fill('50')
-  await withdraw.getByTestId('submit').click()
-  await expect(toast(page, '提现金额不能小于100元')).toBeVisible()
+  await submitSees(page, withdraw, '提现金额不能小于100元')
   await withdraw.getByTestId('price').locator('input').fill('150')
-  await withdraw.getByTestId('submit').click()
-  await expect(toast(page, '提交申请成功, 等待审核')).toBeVisible()
+  await submitSees(page, withdraw, '提交申请成功, 等待审核')
 
   await openLink(page, '#/pages/share/manage')
   await expect(topPage(page).getByTestId('order-money')).toHaveText('206.80元')

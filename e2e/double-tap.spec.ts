@@ -16,6 +16,7 @@ import {
   type Account,
   onRoute,
   toast,
+  fillBalanceGift,
 } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.0495, longitude: 103.8375 } })
@@ -44,6 +45,8 @@ interface Action {
 const seen = (page: Page, text: string) => expect(toast(page, text)).toBeVisible()
 /** The action opens `route`: it shows on top, and once on the stack. */
 const opening = (route: string) => ({ done: (page: Page) => onRoute(page, route), opens: route })
+/** The page's main button (the forms' 提交, 充值, 兑换 …). */
+const submitButton = (page: Page) => topPage(page).getByTestId('submit')
 const mallCard = (page: Page, no: string) => topPage(page).locator(`[data-order-no="${no}"]`)
 const serviceCard = (page: Page, no: string) => topPage(page).getByTestId('order-card').filter({ hasText: no })
 
@@ -166,7 +169,7 @@ const ACTIONS: Action[] = [
     name: 'recharge: "充值" with a typed amount',
     hash: '#/pages/my/recharge',
     prepare: (page) => topPage(page).locator('input[name=price]').fill('100'),
-    control: (page) => topPage(page).getByTestId('submit'),
+    control: submitButton,
     request: 'api/user/balance/recharge',
     ...opening('pages/order/pay'),
   },
@@ -186,7 +189,7 @@ const ACTIONS: Action[] = [
     name: 'home-service cancel form: "提交"',
     hash: '#/pages/house/list',
     prepare: toHouseCancelForm,
-    control: (page) => topPage(page).getByTestId('submit'),
+    control: submitButton,
     request: 'homemaking/order/cancel',
     done: (page) => seen(page, '订单已取消'),
   },
@@ -194,7 +197,7 @@ const ACTIONS: Action[] = [
     name: 'community after-sales form: "提交"',
     hash: '#/pages/services/list?status=0',
     prepare: toServiceCancelForm,
-    control: (page) => topPage(page).getByTestId('submit'),
+    control: submitButton,
     request: 'communityservices/order/sale',
     done: (page) => seen(page, '售后已提交'),
   },
@@ -203,7 +206,7 @@ const ACTIONS: Action[] = [
     user: PLAIN_USER,
     hash: '#/pages/services/enter',
     prepare: (page) => topPage(page).locator('input[name=address]').fill('湖滨路10号'),
-    control: (page) => topPage(page).getByTestId('submit'),
+    control: submitButton,
     confirm: '确定',
     request: 'communityservices/admin/apply',
     done: (page) => seen(page, '已提交资料信息，请等待审核'),
@@ -302,7 +305,7 @@ const ACTIONS: Action[] = [
     name: 'washing gold: "兑换" looks the code up',
     hash: '#/pages/my/card',
     prepare: (page) => topPage(page).locator('input[name=code]').fill('880002'),
-    control: (page) => topPage(page).getByTestId('submit'),
+    control: submitButton,
     request: 'api/user/exchange/codeInfo',
     ...opening('pages/my/card-detail'),
   },
@@ -314,7 +317,7 @@ const ACTIONS: Action[] = [
       await topPage(page).getByTestId('submit').click()
       await onRoute(page, 'pages/my/card-detail')
     },
-    control: (page) => topPage(page).getByTestId('submit'),
+    control: submitButton,
     request: 'api/user/exchange/exchange',
     done: (page) => seen(page, '兑换成功'),
   },
@@ -322,7 +325,7 @@ const ACTIONS: Action[] = [
     name: 'agent code: "兑换"',
     hash: '#/pages/my/exAgent',
     prepare: (page) => topPage(page).locator('input[name=code]').fill('770001'),
-    control: (page) => topPage(page).getByTestId('submit'),
+    control: submitButton,
     request: 'api/user/exchange/regionExchange',
     // the code is cleared on success (a later tap then only asks for a code)
     done: (page) => expect(topPage(page).locator('input[name=code]')).toHaveValue(''),
@@ -378,7 +381,7 @@ const ACTIONS: Action[] = [
     name: 'help: feedback "提交" then "确定"',
     hash: '#/pages/my/help',
     prepare: (page) => topPage(page).locator('textarea[name=content]').fill('取件时间能否提前？'),
-    control: (page) => topPage(page).getByTestId('submit'),
+    control: submitButton,
     confirm: '确定',
     request: 'api/system/feedback',
     done: (page) => expect(topPage(page).locator('textarea[name=content]')).toHaveValue(''),
@@ -388,7 +391,7 @@ const ACTIONS: Action[] = [
     user: PARTNER,
     hash: '#/pages/share/withdraw?money=356.80&type=balance',
     prepare: (page) => topPage(page).getByTestId('price').locator('input').fill('150'),
-    control: (page) => topPage(page).getByTestId('submit'),
+    control: submitButton,
     request: 'api/user/share/applyCash',
     done: (page) => seen(page, '提交申请成功, 等待审核'),
   },
@@ -416,7 +419,7 @@ const ACTIONS: Action[] = [
       await form.getByTestId('password').fill('newpass1')
       await form.getByTestId('repassword').fill('newpass1')
     },
-    control: (page) => topPage(page).getByTestId('submit'),
+    control: submitButton,
     request: 'api/login/login/forget',
     done: (page) => seen(page, '重置密码成功'),
   },
@@ -434,7 +437,7 @@ const ACTIONS: Action[] = [
       await form.getByTestId('agree').click()
       await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     },
-    control: (page) => topPage(page).getByTestId('submit'),
+    control: submitButton,
     request: 'api/user/region/apply',
     ...opening('pages/share/region-sucess'),
   },
@@ -442,20 +445,15 @@ const ACTIONS: Action[] = [
     name: 'region top-up: "充值"',
     hash: '#/pages/share/region-recharge',
     prepare: (page) => topPage(page).getByTestId('price').locator('input').fill('50'),
-    control: (page) => topPage(page).getByTestId('submit'),
+    control: submitButton,
     request: 'api/user/region/recharge',
     ...opening('pages/order/pay'),
   },
   {
     name: 'balance gift: "确定赠送" then "确定"',
     hash: '#/pages/my/givebalance?balance=500.00',
-    prepare: async (page) => {
-      const give = topPage(page)
-      await give.locator('input[name=give_user_id]').fill('2')
-      await give.locator('input[name=give_user_id_two]').fill('2')
-      await give.locator('input[name=price]').fill('20')
-    },
-    control: (page) => topPage(page).getByTestId('submit'),
+    prepare: (page) => fillBalanceGift(topPage(page), '2', '20'),
+    control: submitButton,
     confirm: '确定',
     request: 'api/user/balance/give',
     done: (page) => seen(page, '赠送成功'),

@@ -139,6 +139,27 @@ export async function searchMapChooser(page: Page, keyword: string): Promise<Loc
   return chooser
 }
 
+/** In the map chooser: takes the result `name`, sees its pin and closes the chooser with 完成. */
+export async function takeMapPlace(chooser: Locator, name: string) {
+  await chooser.getByTestId('map-chooser-result').filter({ hasText: name }).first().click()
+  await expect(chooser.locator('.map-pin')).toBeVisible()
+  await chooser.getByTestId('map-chooser-done').click()
+  await expect(chooser).toHaveCount(0)
+}
+
+/**
+ * On the address editor: fills the contact's `name` and `mobile` and saves; the address book then
+ * lists the new entry with `address`.
+ */
+export async function saveNewAddress(page: Page, editor: Locator, name: string, mobile: string, address: string) {
+  await editor.getByTestId('field-name').locator('input').fill(name)
+  await editor.getByTestId('field-mobile').locator('input').fill(mobile)
+  await editor.getByTestId('submit').click()
+  await expect(page.getByText('地址添加成功')).toBeVisible()
+  await page.goto('/#/pages/address/address')
+  await expect(topPage(page).getByTestId('address-row').filter({ hasText: name })).toContainText(address)
+}
+
 /** Waits until `route` (e.g. "pages/my/my") is the page on top and takes taps; gives that page. */
 export async function onRoute(page: Page, route: string): Promise<Locator> {
   await expect(page.locator(`[data-top="true"][data-route="${route}"]`)).toBeVisible()
@@ -148,6 +169,12 @@ export async function onRoute(page: Page, route: string): Promise<Locator> {
 
 export function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/** Taps the `submit` button of `form` and sees the toast `text`. */
+export async function submitSees(page: Page, form: Locator, text: string) {
+  await form.getByTestId('submit').click()
+  await expect(toast(page, text)).toBeVisible()
 }
 
 /** Confirms the dialog that shows `text`. */
@@ -187,18 +214,23 @@ async function watchOrder(page: Page, source: Locator, target: Locator): Promise
   }
 }
 
-/** Drags `source` onto `target` with the mouse, in small steps as a hand would. */
 /** Waits until a page that has just come on top takes taps again (it ignores them for a moment). */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.page-frame--settling')).toHaveCount(0)
 }
 
-export async function mouseDrag(page: Page, source: Locator, target: Locator): Promise<void> {
+/** The start of a drag: the page settled, the source in view, both centres and the wait for the move. */
+async function startDrag(page: Page, source: Locator, target: Locator) {
   await settled(page)
   await source.scrollIntoViewIfNeeded()
   const from = await centreOf(source)
   const to = await centreOf(target)
-  const moved = await watchOrder(page, source, target)
+  return { from, to, moved: await watchOrder(page, source, target) }
+}
+
+/** Drags `source` onto `target` with the mouse, in small steps as a hand would. */
+export async function mouseDrag(page: Page, source: Locator, target: Locator): Promise<void> {
+  const { from, to, moved } = await startDrag(page, source, target)
   await page.mouse.move(from.x, from.y)
   await page.mouse.down()
   await page.mouse.move(from.x + 8, from.y + 2, { steps: 4 })
@@ -209,11 +241,7 @@ export async function mouseDrag(page: Page, source: Locator, target: Locator): P
 
 /** Drags `source` onto `target` with one finger: press, hold a moment, move, lift. */
 export async function touchDrag(page: Page, source: Locator, target: Locator): Promise<void> {
-  await settled(page)
-  await source.scrollIntoViewIfNeeded()
-  const from = await centreOf(source)
-  const to = await centreOf(target)
-  const moved = await watchOrder(page, source, target)
+  const { from, to, moved } = await startDrag(page, source, target)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] })
@@ -227,6 +255,13 @@ export async function touchDrag(page: Page, source: Locator, target: Locator): P
   await moved()
   await touch('touchEnd')
   await cdp.detach()
+}
+
+/** On the balance gift form: the receiver's id, typed twice, and the amount. */
+export async function fillBalanceGift(give: Locator, userId: string, price: string) {
+  await give.locator('input[name=give_user_id]').fill(userId)
+  await give.locator('input[name=give_user_id_two]').fill(userId)
+  await give.locator('input[name=price]').fill(price)
 }
 
 /** The pay id of the demo user's first unpaid goods order. */

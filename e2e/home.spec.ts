@@ -14,6 +14,13 @@ async function chooseCity(page: Page, search: string, city: string) {
   await expect(home(page).getByTestId('city-name')).toHaveText(city)
 }
 
+/** Taps the 社区服务 tile, which opens `route`; gives the address it opened, decoded. */
+async function openCommunityTile(page: Page, route: string): Promise<string> {
+  await home(page).getByTestId('city-tile').filter({ hasText: '社区服务' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+  return decodeURIComponent(page.url())
+}
+
 test('signed out: the city, the fixed tiles, the login banner, and the login dialog from a tile', async ({ page }) => {
   await page.goto('/')
   await expect(home(page).getByTestId('city-name')).toHaveText('北京市')
@@ -72,9 +79,7 @@ test('signed in with a bound community merchant: the tile opens its service hub'
   await expect(home(page).getByTestId('city-name')).toHaveText('北京市')
   await expect(home(page).getByTestId('login-banner')).toHaveCount(0)
   await chooseCity(page, '眉山', '眉山市')
-  await home(page).getByTestId('city-tile').filter({ hasText: '社区服务' }).click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/services/servicelist')
-  const url = decodeURIComponent(page.url())
+  const url = await openCommunityTile(page, 'pages/services/servicelist')
   expect(url).toContain('addr=眉山市')
   expect(url).toContain('merchant_type=1')
   expect(url).toContain('title=社区服务')
@@ -83,9 +88,7 @@ test('signed in with a bound community merchant: the tile opens its service hub'
 test('signed in without a merchant: the tile opens the bind list', async ({ page, request }) => {
   await openSignedIn(page, request, '#/pages/index/index', { ...DEMO, ...PLAIN_USER })
   await chooseCity(page, '眉山', '眉山市')
-  await home(page).getByTestId('city-tile').filter({ hasText: '社区服务' }).click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/services/bindlist')
-  const url = decodeURIComponent(page.url())
+  const url = await openCommunityTile(page, 'pages/services/bindlist')
   expect(url).toContain('merchant_type=1')
   expect(url).toContain('latlong=,')
 })

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { test, captchaGap, DEMO, dragCaptchaByMouse, onRoute, readStorage, toast, topPage } from './helpers'
+import { test, captchaGap, DEMO, dragCaptchaByMouse, onRoute, readStorage, toast, topPage, submitSees } from './helpers'
 
 /** Drags the captcha's handle by `dx` px with a finger. */
 async function dragWithTouch(page: Page, dx: number) {
@@ -40,20 +40,17 @@ test('password login opens the home page, and the next request carries the token
   const form = topPage(page)
   await form.getByTestId('mobile').fill(DEMO.mobile)
   await form.getByTestId('password').fill('wrong-password')
-  await form.getByTestId('submit').click()
-  await expect(toast(page, '请阅读并同意用户协议和隐私政策')).toBeVisible()
+  await submitSees(page, form, '请阅读并同意用户协议和隐私政策')
 
   await peekPolicy(page, form.getByTestId('open-agreement'), 'xys')
 
   await form.getByTestId('consent').click()
-  await form.getByTestId('submit').click()
-  await expect(toast(page, '手机号或密码错误')).toBeVisible()
+  await submitSees(page, form, '手机号或密码错误')
   expect(await readStorage(page, 'access_token')).toBeNull()
 
   await form.getByTestId('password').fill(DEMO.password)
   const userInfo = page.waitForRequest((r) => r.url().endsWith('/api/user/user/userInfo'))
-  await form.getByTestId('submit').click()
-  await expect(toast(page, '登录成功')).toBeVisible()
+  await submitSees(page, form, '登录成功')
   await onRoute(page, 'pages/index/index')
   const token = await readStorage<string>(page, 'access_token')
   expect(token).toMatch(/^[0-9a-f]{32}$/)
@@ -69,8 +66,7 @@ test('SMS login through the slider captcha and the countdown', async ({ page }) 
   await form.getByTestId('mobile').fill(DEMO.mobile)
   await form.getByTestId('sms-code').fill(DEMO.smsCode)
   await form.getByTestId('consent').click()
-  await form.getByTestId('submit').click()
-  await expect(toast(page, '您未获取验证码')).toBeVisible()
+  await submitSees(page, form, '您未获取验证码')
 
   // a miss draws a new puzzle and keeps the captcha open
   await form.getByTestId('get-code').click()
@@ -82,8 +78,7 @@ test('SMS login through the slider captcha and the countdown', async ({ page }) 
   await expect(page.getByTestId('slider-verify')).toHaveCount(0)
 
   await getCode(page, dragWithTouch)
-  await form.getByTestId('submit').click()
-  await expect(toast(page, '登录成功')).toBeVisible()
+  await submitSees(page, form, '登录成功')
   await onRoute(page, 'pages/index/index')
   expect(await readStorage(page, 'access_token')).toMatch(/^[0-9a-f]{32}$/)
 })
@@ -102,8 +97,7 @@ test('registration from a poster link keeps the inviter locked and signs nobody 
   await form.getByTestId('sms-code').fill(DEMO.smsCode)
   await peekPolicy(page, form.getByTestId('open-privacy'), 'yss')
   await form.getByTestId('consent').click()
-  await form.getByTestId('submit').click()
-  await expect(toast(page, '注册成功')).toBeVisible()
+  await submitSees(page, form, '注册成功')
   await onRoute(page, 'pages/index/index')
   expect(await readStorage(page, 'access_token')).toBeNull()
 })
@@ -117,12 +111,10 @@ test('password reset refuses two different passwords, then sets the new one', as
   await form.getByTestId('sms-code').fill(DEMO.smsCode)
   await form.getByTestId('password').fill('newpass1')
   await form.getByTestId('repassword').fill('newpass2')
-  await form.getByTestId('submit').click()
-  await expect(toast(page, '两次输入密码不一致')).toBeVisible()
+  await submitSees(page, form, '两次输入密码不一致')
 
   await form.getByTestId('repassword').fill('newpass1')
-  await form.getByTestId('submit').click()
-  await expect(toast(page, '重置密码成功')).toBeVisible()
+  await submitSees(page, form, '重置密码成功')
   await onRoute(page, 'pages/login/login')
 
   const login = topPage(page)

@@ -12,6 +12,7 @@ import {
   topPage,
   PARTNER,
   openSignedInTop,
+  submitSees,
 } from './helpers'
 
 test('the user centre shows the signed-in user and refreshes after a profile change', async ({ page, request }) => {
@@ -125,8 +126,7 @@ test('feedback is sent from the help page, which leads to the contact page', asy
   await topPage(page).getByTestId('grid-help').click()
   const help = await onRoute(page, 'pages/my/help')
   await expect(help.locator('input[name=mobile]')).toHaveValue(DEMO.mobile)
-  await help.getByTestId('submit').click()
-  await expect(toast(page, '请填写反馈内容')).toBeVisible()
+  await submitSees(page, help, '请填写反馈内容')
   await help.locator('textarea[name=content]').fill('取件时间能否提前？')
   await help.getByTestId('submit').click()
   await confirmDialog(page, '确定要提交此反馈吗？')

@@ -2,7 +2,7 @@
 // coupon, a recharge, a balance gift; then the balance page's log sums to the balance it
 // shows, the coupon lists and counters agree, and the order list shows the payment.
 import { expect, type Page } from '@playwright/test'
-import { test, openSignedIn, topPage, payInOutsideCashier, confirmPaid, onRoute } from './helpers'
+import { test, openSignedIn, topPage, payInOutsideCashier, confirmPaid, onRoute, fillBalanceGift } from './helpers'
 
 /** Two wool coats: 138.00, enough for the coupon 满100减20. */
 const DRAFT = [
@@ -76,9 +76,7 @@ test('an order paid with balance and a coupon, a recharge and a gift: the wallet
   await onRoute(page, 'pages/my/givebalance')
   const give = topPage(page)
   await expect(give.getByTestId('balance-cell')).toContainText('482.00元')
-  await give.locator('input[name=give_user_id]').fill('2')
-  await give.locator('input[name=give_user_id_two]').fill('2')
-  await give.locator('input[name=price]').fill('12.34')
+  await fillBalanceGift(give, '2', '12.34')
   await give.getByTestId('submit').click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('赠送成功')).toBeVisible()

@@ -1,7 +1,7 @@
 // The platform services through the real kit in Chromium, each shown by a real page: toasts,
 // loading, dialogs, action sheet, drop-down, popover, clipboard, phone, outside links, picture
 // chooser and canvas export.
-import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test'
 import {
   test,
   DEMO,
@@ -14,6 +14,15 @@ import {
   onRoute,
   toast,
 } from './helpers'
+
+/** A tap on `opener` shows `overlay`; the browser's back closes it and leaves the page `route` on top. */
+async function backCloses(page: Page, opener: Locator, overlay: Locator, route: string) {
+  await opener.click()
+  await expect(overlay).toBeVisible()
+  await page.goBack()
+  await expect(overlay).toBeHidden()
+  await onRoute(page, route)
+}
 
 test.beforeEach(async ({ page }) => {
   await recordDialling(page)
@@ -73,11 +82,7 @@ test.describe('action sheet and phone', () => {
     await expect(sheet).toBeHidden()
 
     // the browser's back closes the sheet and leaves the page where it is
-    await contact.getByTestId('hotline').click()
-    await expect(sheet).toBeVisible()
-    await page.goBack()
-    await expect(sheet).toBeHidden()
-    await onRoute(page, 'pages/my/contact-us')
+    await backCloses(page, contact.getByTestId('hotline'), sheet, 'pages/my/contact-us')
     expect(await dialled(page)).toEqual(['tel:4008001234'])
   })
 
@@ -201,11 +206,7 @@ test.describe('dialogs', () => {
     await cancel.click()
     await expect(dialog).toBeHidden()
 
-    await card.getByTestId('btn-cancel').click()
-    await expect(dialog).toBeVisible()
-    await page.goBack()
-    await expect(dialog).toBeHidden()
-    await onRoute(page, 'pages/services/list')
+    await backCloses(page, card.getByTestId('btn-cancel'), dialog, 'pages/services/list')
     expect(cancels).toEqual([])
 
     await card.getByTestId('btn-cancel').click()

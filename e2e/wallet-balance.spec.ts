@@ -1,5 +1,14 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { test, openSignedIn, readStorage, topPage, openSignedInTop, payInOutsideCashier, confirmPaid } from './helpers'
+import {
+  test,
+  openSignedIn,
+  readStorage,
+  topPage,
+  openSignedInTop,
+  payInOutsideCashier,
+  confirmPaid,
+  fillBalanceGift,
+} from './helpers'
 
 async function balanceOf(request: APIRequestContext, token: string): Promise<string> {
   const r = await request.post('/api/user/user/userInfo', { headers: { 'x-access-token': token }, data: {} })
@@ -52,9 +61,7 @@ test('balance: the log, a range of days, and a gift to another user that shows o
 
 test('a gift the server refuses shows its text and keeps the form', async ({ page, request }) => {
   const give = await openSignedInTop(page, request, '#/pages/my/givebalance?balance=500.00')
-  await give.locator('input[name=give_user_id]').fill('99')
-  await give.locator('input[name=give_user_id_two]').fill('99')
-  await give.locator('input[name=price]').fill('5')
+  await fillBalanceGift(give, '99', '5')
   await give.getByTestId('submit').click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('赠送用户不存在')).toBeVisible()

@@ -11,13 +11,15 @@ import {
   openSignedInTop,
 } from './helpers'
 
-/**
- * Signs in through the user centre, which stores the user record the voucher pages read, and taps
- * its entry `testId`, which opens `route`; gives that page.
- */
-async function fromUserCentre(page: Page, request: APIRequestContext, testId: string, route: string) {
+/** Signs in through the user centre, which stores the user record the voucher pages read. */
+async function signInAtUserCentre(page: Page, request: APIRequestContext) {
   await openSignedIn(page, request, '#/pages/my/my')
   await expect(topPage(page).getByTestId('mobile')).toBeVisible()
+}
+
+/** `signInAtUserCentre`, then a tap on its entry `testId`, which opens `route`; gives that page. */
+async function fromUserCentre(page: Page, request: APIRequestContext, testId: string, route: string) {
+  await signInAtUserCentre(page, request)
   await topPage(page).getByTestId(testId).click()
   return onRoute(page, route)
 }
@@ -111,8 +113,7 @@ test('cards: an errand ticket opens the service hub, a campus ticket without a b
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '#/pages/my/my')
-  await expect(topPage(page).getByTestId('mobile')).toBeVisible()
+  await signInAtUserCentre(page, request)
   await page.goto('/#/pages/my/allcard?cardtype=2&type=4')
   const cards = topPage(page)
   await expect(cards.getByTestId('kind-picker')).toHaveText('社区跑腿票')

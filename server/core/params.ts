@@ -31,6 +31,16 @@ export function num(v: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback
 }
 
+/** A field sent as its value or as the JSON text of it; a text that does not parse gives `onBad()`. */
+export function parsedJson(v: unknown, onBad: () => unknown = () => undefined): unknown {
+  if (typeof v !== 'string') return v
+  try {
+    return JSON.parse(v) as unknown
+  } catch {
+    return onBad()
+  }
+}
+
 /** page/limit paging over a list, with the defaults the pages use. */
 export function paginate<T>(rows: T[], p: Params): T[] {
   const page = Math.max(1, num(p.page, 1))

@@ -2,7 +2,7 @@
 // puts the request on the line so that the order card and detail show it.
 import type { Hono } from 'hono'
 import { ApiError, endpoints } from '../core/route.ts'
-import { str } from '../core/params.ts'
+import { parsedJson, str } from '../core/params.ts'
 import { newId } from '../core/store.ts'
 import { cents, money, nowText, orderTables } from '../seed/order.ts'
 import { STATUS, ensureHistory, fulfilmentOf, type AfterSalesRow } from '../seed/order-history.ts'
@@ -13,14 +13,9 @@ const AMOUNT = /^\d+(\.\d{1,2})?$/
 const REMARK_MAX = 200
 
 function pictureList(v: unknown): string[] {
-  let list = v
-  if (typeof list === 'string') {
-    try {
-      list = list.trim() === '' ? [] : JSON.parse(list)
-    } catch {
-      throw new ApiError('图片信息有误')
-    }
-  }
+  const list = parsedJson(typeof v === 'string' && v.trim() === '' ? [] : v, () => {
+    throw new ApiError('图片信息有误')
+  })
   if (list === undefined || list === null) return []
   if (!Array.isArray(list)) throw new ApiError('图片信息有误')
   return list.map((u) => {

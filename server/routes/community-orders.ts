@@ -1,7 +1,7 @@
 // Orders of the service order form and the errand forms, and the merchants' parcel stations.
 import type { Hono } from 'hono'
 import { ApiError, endpoints } from '../core/route.ts'
-import { num, paginate, str, type Params } from '../core/params.ts'
+import { num, paginate, parsedJson, str, type Params } from '../core/params.ts'
 import type { DemoUser } from '../core/store.ts'
 import { cents, money, nowText } from '../seed/order.ts'
 import { bindingInfo, communityTables, type MerchantRow } from '../seed/community.ts'
@@ -69,12 +69,7 @@ function goodsById(id: unknown): ServiceGoodsRow | undefined {
 }
 
 function cartLines(p: Params): Line[] {
-  let rows: unknown
-  try {
-    rows = JSON.parse(str(p.cart_list))
-  } catch {
-    throw new ApiError('购物车数据有误')
-  }
+  const rows = parsedJson(str(p.cart_list))
   if (!Array.isArray(rows) || rows.length === 0) throw new ApiError('购物车数据有误')
   return rows.map((r: unknown) => {
     const row = (r && typeof r === 'object' ? r : {}) as Record<string, unknown>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { tokenOf, useTestApp } from '../test-app.ts'
 import { serverConfig } from '../core/config.ts'
-import { cashApplications } from '../seed/distribution.ts'
+import { distributionTables } from '../seed/distribution.ts'
 
 const { call } = useTestApp({ method: 'POST', getBodyAsQuery: true })
 
@@ -53,7 +53,7 @@ describe('withdrawals', () => {
     expect((await call('api/user/share/applyCash', { body: { ...BANK, price: 'abc' }, token })).code).toBe(1)
     expect((await call('api/user/share/applyCash', { body: { ...BANK, price: '150.50' }, token })).code).toBe(0)
     expect((await call('api/user/share/index', { token })).data.list.money).toBe('206.30')
-    expect(cashApplications().at(-1)).toMatchObject({ purse: 'balance', price: '150.50', status: 0 })
+    expect(distributionTables.cash().at(-1)).toMatchObject({ purse: 'balance', price: '150.50', status: 0 })
   })
 
   it('region withdrawals need a region and come out of the region purse', async () => {

@@ -6,17 +6,9 @@ import { ApiError, endpoints } from '../core/route.ts'
 import { paginate, str, type Params } from '../core/params.ts'
 import { newId, store, type DemoUser } from '../core/store.ts'
 import { takeCode } from './login.ts'
-import { partnerStates, regions, shopApplications, shops } from '../seed/member.ts'
+import { memberTables } from '../seed/member.ts'
 import { teamSummaryOf } from '../seed/region.ts'
-import {
-  bankDetails,
-  cashApplications,
-  friendStores,
-  regionApplyRecords,
-  shareEarnings,
-  storeOrders,
-  type StoreOrder,
-} from '../seed/distribution.ts'
+import { distributionTables, type StoreOrder } from '../seed/distribution.ts'
 
 const NAME_RE = /^[\u4e00-\u9fa5]{2,4}$/
 const CARD_RE = /^[1-9](\d{15}|\d{18})$/
@@ -74,7 +66,7 @@ function withdraw<K extends string>(
   const extra = readBank(p)
   if (price > cents(holder[field])) throw new ApiError('可提现金额不足')
   holder[field] = money(cents(holder[field]) - price)
-  cashApplications().push({
+  distributionTables.cash().push({
     id: newId(),
     user_id: user.id,
     purse,
@@ -88,16 +80,16 @@ function withdraw<K extends string>(
 }
 
 function earningsOf(userId: number) {
-  let row = shareEarnings().find((e) => e.user_id === userId)
+  let row = distributionTables.earnings().find((e) => e.user_id === userId)
   if (!row) {
     row = { user_id: userId, no_send_monry: '0.00', money: '0.00', cash_money: '0.00', total_money: '0.00' }
-    shareEarnings().push(row)
+    distributionTables.earnings().push(row)
   }
   return row
 }
 
 function ownApplication(user: DemoUser, id: unknown) {
-  const row = shopApplications().find((a) => String(a.id) === str(id) && a.referrer_user_id === user.id)
+  const row = memberTables.shopApplications().find((a) => String(a.id) === str(id) && a.referrer_user_id === user.id)
   if (!row) throw new ApiError('申请不存在')
   return row
 }
@@ -105,7 +97,7 @@ function ownApplication(user: DemoUser, id: unknown) {
 /** A page of the orders of these stores (or of the one `shop_id` names), with their sums. */
 function orderPage(stores: { id: number }[], p: Params) {
   const ids = new Set(stores.map((s) => s.id))
-  const rows = storeOrders().filter((o) => ids.has(o.shop_id))
+  const rows = distributionTables.storeOrders().filter((o) => ids.has(o.shop_id))
   const shopId = str(p.shop_id).trim()
   const chosen = shopId ? rows.filter((o) => String(o.shop_id) === shopId) : rows
   const month = now().slice(0, 7)
@@ -127,12 +119,12 @@ export function register(app: Hono) {
     const mobile = str(p.mobile).trim()
     if (!name) throw new ApiError('请输入姓名')
     if (!/^1[3-9]\d{9}$/.test(mobile)) throw new ApiError('手机号码格式有误')
-    let state = partnerStates().find((s) => s.user_id === user!.id)
+    let state = memberTables.partnerStates().find((s) => s.user_id === user!.id)
     if (state?.apply_status === 1) throw new ApiError('您已经是分销商')
     if (state?.apply_status === 3) throw new ApiError('未完成分销商任务，暂不能申请')
     if (!state) {
       state = { user_id: user!.id, apply_status: 0, is_referrer: 0, referrer_level: '', is_have_shop: 0 }
-      partnerStates().push(state)
+      memberTables.partnerStates().push(state)
     }
     state.apply_status = 1
     return {}
@@ -152,7 +144,7 @@ export function register(app: Hono) {
 
   // The settings of a withdrawal, with the bank details of the user's last bank withdrawal.
   api.authPost('api/user/share/setting', ({ user }) => {
-    const last = [...cashApplications()].reverse().find((c) => c.user_id === user!.id && c.type === 'bank')
+    const last = [...distributionTables.cash()].reverse().find((c) => c.user_id === user!.id && c.type === 'bank')
     return {
       config: {
         min_price: '100.00',
@@ -167,13 +159,13 @@ export function register(app: Hono) {
   )
 
   api.authPost('api/user/region/applyCash', ({ p, user }) => {
-    const region = regions().find((r) => r.user_id === user!.id && r.status === 1 && r.is_delete === 0)
+    const region = memberTables.regions().find((r) => r.user_id === user!.id && r.status === 1 && r.is_delete === 0)
     if (!region) throw new ApiError('您还不是区域合伙人')
     return withdraw(user!, 'region', p, region, 'total_bonus')
   })
 
   api.authGet('api/user/user/userBank', ({ user }) => {
-    const row = bankDetails().find((b) => b.user_id === user!.id)
+    const row = distributionTables.bank().find((b) => b.user_id === user!.id)
     return {
       info: row ? { name: row.name, bank_name: row.bank_name, bank_card: row.bank_card, mobile: row.mobile } : {},
     }
@@ -191,7 +183,7 @@ export function register(app: Hono) {
     if (!CARD_RE.test(bank_card)) throw new ApiError('银行卡号格式有误')
     if (!MOBILE_RE.test(mobile)) throw new ApiError('手机号码格式有误')
     takeCode(p, user!.mobile)
-    const rows = bankDetails()
+    const rows = distributionTables.bank()
     const row = rows.find((b) => b.user_id === user!.id)
     if (row) Object.assign(row, { name, bank_name, bank_card, mobile })
     else rows.push({ user_id: user!.id, name, bank_name, bank_card, mobile })
@@ -199,7 +191,7 @@ export function register(app: Hono) {
   })
 
   api.authPost('api/user/region/regionApplyStatus', ({ user }) => {
-    const row = regionApplyRecords().find((r) => r.user_id === user!.id)
+    const row = distributionTables.regionApply().find((r) => r.user_id === user!.id)
     return row ? { import: { ...row } } : {}
   })
 
@@ -210,7 +202,7 @@ export function register(app: Hono) {
       list: {
         one_num: direct.length,
         two_num: 0,
-        shop_num: shops().filter((s) => s.user_id === user!.id).length,
+        shop_num: memberTables.shops().filter((s) => s.user_id === user!.id).length,
         // the region network's counts for the branch-company page
         ...teamSummaryOf(user!.id),
       },
@@ -218,9 +210,11 @@ export function register(app: Hono) {
   })
 
   api.authGet('api/user/referrer/shopStatistics', ({ user }) => {
-    const mine = storeOrders().filter((o) =>
-      friendStores().some((f) => f.id === o.shop_id && f.referrer_user_id === user!.id),
-    )
+    const mine = distributionTables
+      .storeOrders()
+      .filter((o) =>
+        distributionTables.friendStores().some((f) => f.id === o.shop_id && f.referrer_user_id === user!.id),
+      )
     const paid = mine.filter((o) => !o.is_refund)
     const sum = (list: StoreOrder[]) => money(list.reduce((t, o) => t + (cents(o.total_pay_price) || 0), 0))
     const today = now().slice(0, 10)
@@ -228,7 +222,7 @@ export function register(app: Hono) {
       day_price: sum(paid.filter((o) => o.created_at.startsWith(today))),
       month_price: sum(paid.filter((o) => o.created_at.startsWith(today.slice(0, 7)))),
       year_price: sum(paid.filter((o) => o.created_at.startsWith(today.slice(0, 4)))),
-      shop_num: friendStores().filter((f) => f.referrer_user_id === user!.id).length,
+      shop_num: distributionTables.friendStores().filter((f) => f.referrer_user_id === user!.id).length,
       order_num: mine.length,
       total_price: sum(paid),
     }
@@ -258,7 +252,8 @@ export function register(app: Hono) {
 
   // The digital stores of the partner's friends.
   api.authGet('api/user/referrer/regiondownList', ({ user }) => {
-    const list = friendStores()
+    const list = distributionTables
+      .friendStores()
       .filter((f) => f.referrer_user_id === user!.id)
       .map((f) => ({ id: f.id, name: f.name, user_id: f.user_id }))
     return { list, total: list.length }
@@ -266,14 +261,14 @@ export function register(app: Hono) {
 
   api.authGet('api/user/referrer/orderList', ({ p, user }) =>
     orderPage(
-      friendStores().filter((f) => f.referrer_user_id === user!.id),
+      distributionTables.friendStores().filter((f) => f.referrer_user_id === user!.id),
       p,
     ),
   )
 
   api.authGet('api/user/shop/shopOrderList', ({ p, user }) =>
     orderPage(
-      shops().filter((s) => s.user_id === user!.id),
+      memberTables.shops().filter((s) => s.user_id === user!.id),
       p,
     ),
   )

@@ -1,7 +1,7 @@
 // Mall goods, gift packs, points goods, reviews and the server cart.
 import type { Context, Hono } from 'hono'
 import { ApiError, endpoints, needUser, type Handler } from '../core/route.ts'
-import { num, paginate, str } from '../core/params.ts'
+import { num, paginate, parsedJson, str } from '../core/params.ts'
 import {
   cartRows,
   findIntegralGoods,
@@ -190,15 +190,7 @@ export function register(app: Hono) {
 
   api.any('api/goods/cart/CartDelete', (call) => {
     const user = needUser(call)
-    const list = call.p.cart_id_list
-    let entries: unknown = list
-    if (typeof list === 'string') {
-      try {
-        entries = JSON.parse(list)
-      } catch {
-        entries = null
-      }
-    }
+    const entries = parsedJson(call.p.cart_id_list)
     if (!Array.isArray(entries) || !entries.length) throw new ApiError('请选择要删除的商品')
     const ids = entries.map((e) => num((e as { cart_id?: unknown })?.cart_id, -1))
     const mine = new Set(cartRows(user.id).map((r) => r.id))

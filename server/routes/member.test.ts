@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { tokenOf, useTestApp } from '../test-app.ts'
 import { userByMobile } from '../core/users.ts'
 import { serverConfig } from '../core/config.ts'
-import { feedbacks } from '../seed/member.ts'
+import { memberTables } from '../seed/member.ts'
 
 const { call } = useTestApp({ method: 'POST', getBodyAsQuery: true })
 
@@ -74,7 +74,7 @@ describe('feedback', () => {
     )
     expect((await call('api/system/feedback', { body: { content: '洗'.repeat(201) } })).code).toBe(1)
     expect((await call('api/system/feedback', { body: { name: '', mobile: '', content: '取件晚了' } })).code).toBe(0)
-    expect(feedbacks()).toMatchObject([{ name: '', mobile: '', content: '取件晚了' }])
+    expect(memberTables.feedbacks()).toMatchObject([{ name: '', mobile: '', content: '取件晚了' }])
   })
 })
 

@@ -5,7 +5,7 @@ import { ApiError, endpoints } from '../core/route.ts'
 import { num, paginate, str } from '../core/params.ts'
 import { newId, store, type DemoUser } from '../core/store.ts'
 import { takeCode } from './login.ts'
-import { feedbacks, partnerStates, regions, shopApplications, shops } from '../seed/member.ts'
+import { memberTables } from '../seed/member.ts'
 
 const NICKNAME_MAX = 20
 const FEEDBACK_MAX = 200
@@ -64,7 +64,7 @@ export function register(app: Hono) {
     const content = str(p.content).trim()
     if (!content) throw new ApiError('请填写反馈内容')
     if ([...content].length > FEEDBACK_MAX) throw new ApiError(`反馈内容不能超过${FEEDBACK_MAX}字`)
-    feedbacks().push({
+    memberTables.feedbacks().push({
       id: newId(),
       user_id: user?.id ?? null,
       name: str(p.name).trim(),
@@ -75,7 +75,7 @@ export function register(app: Hono) {
   })
 
   api.authPost('api/user/share/applyStatus', ({ user }) => {
-    const state = partnerStates().find((s) => s.user_id === user!.id)
+    const state = memberTables.partnerStates().find((s) => s.user_id === user!.id)
     return {
       status: state?.apply_status ?? 0,
       totalOrderPrice: state?.total_order_price ?? '0.00',
@@ -84,7 +84,7 @@ export function register(app: Hono) {
   })
 
   api.authGet('api/user/referrer/applyInit', ({ user }) => {
-    const state = partnerStates().find((s) => s.user_id === user!.id)
+    const state = memberTables.partnerStates().find((s) => s.user_id === user!.id)
     return {
       is_referrer: state?.is_referrer ?? 0,
       referrer_level: state?.referrer_level ?? '',
@@ -102,25 +102,28 @@ export function register(app: Hono) {
     const status = num(p.status, -1)
     const referrerStatus = num(p.referrer_status, -1)
     const applicant = str(p.apply_user_id).trim()
-    const rows = shopApplications().filter(
-      (a) =>
-        a.referrer_user_id === user!.id &&
-        (status === -1 || a.status === status) &&
-        (referrerStatus === -1 || a.referrer_status === referrerStatus) &&
-        (!applicant || String(a.apply_user_id) === applicant),
-    )
+    const rows = memberTables
+      .shopApplications()
+      .filter(
+        (a) =>
+          a.referrer_user_id === user!.id &&
+          (status === -1 || a.status === status) &&
+          (referrerStatus === -1 || a.referrer_status === referrerStatus) &&
+          (!applicant || String(a.apply_user_id) === applicant),
+      )
     return { list: paginate(rows, p).map((a) => ({ ...a })) }
   })
 
   api.authGet('api/user/shop/list', ({ user }) => ({
-    list: shops()
+    list: memberTables
+      .shops()
       .filter((s) => s.user_id === user!.id)
       .map((s) => ({ ...s })),
   }))
 
   // `list` is the user's one region application, absent when there is none.
   api.authPost('api/user/region/index', ({ user }) => {
-    const row = regions().find((r) => r.user_id === user!.id)
+    const row = memberTables.regions().find((r) => r.user_id === user!.id)
     return row ? { list: { ...row } } : {}
   })
 }

@@ -3,7 +3,7 @@
 // before the order and its pay id exist).
 import type { Hono } from 'hono'
 import { ApiError, endpoints } from '../core/route.ts'
-import { num, str } from '../core/params.ts'
+import { num, parsedJson, str } from '../core/params.ts'
 import { newId, type DemoUser } from '../core/store.ts'
 import { findIntegralGoods, findMallGoods, removeCartRows, type MallGoodsRecord } from '../seed/mall.ts'
 import { mallSetting } from '../seed/mall-setting.ts'
@@ -68,14 +68,9 @@ const EXPRESS = 800
 
 /** The draft as an array: sent as a JSON array, or (the coupon list) as its text. */
 export function readDraft(list: unknown): Block {
-  let v = list
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      throw new ApiError('订单信息有误')
-    }
-  }
+  const v = parsedJson(list, () => {
+    throw new ApiError('订单信息有误')
+  })
   const block = Array.isArray(v) ? (v[0] as Block | undefined) : undefined
   if (!block || typeof block !== 'object' || !Array.isArray(block.goods_list) || block.goods_list.length === 0)
     throw new ApiError('请选择商品')

@@ -4,7 +4,7 @@ import type { Context, Hono } from 'hono'
 import { createRequire } from 'node:module'
 import { ApiError, endpoints } from '../core/route.ts'
 import { num, paginate, str, type Params } from '../core/params.ts'
-import { regions } from '../seed/member.ts'
+import { memberTables } from '../seed/member.ts'
 import {
   articles,
   earnings,
@@ -200,7 +200,7 @@ export function register(app: Hono) {
 
   // The region purse in four figures; awaiting payment = withdrawals passed but not yet paid.
   api.authPost('api/user/region/info', ({ user }) => {
-    const region = regions().find((r) => r.user_id === user!.id) as Record<string, unknown> | undefined
+    const region = memberTables.regions().find((r) => r.user_id === user!.id) as Record<string, unknown> | undefined
     if (!region) throw new ApiError('您还不是区域合伙人')
     const waiting = withdrawals().filter((w) => w.user_id === user!.id && w.purse === 'region' && w.status === 1)
     return {

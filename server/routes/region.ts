@@ -6,7 +6,7 @@ import type { Context, Hono } from 'hono'
 import { ApiError, endpoints } from '../core/route.ts'
 import { num, str, type Params } from '../core/params.ts'
 import { newId, store, type DemoUser } from '../core/store.ts'
-import { regions, shops, type RegionRow } from '../seed/member.ts'
+import { memberTables, type RegionRow } from '../seed/member.ts'
 import { addPayable, cents, nowText } from '../seed/order.ts'
 import {
   LEVEL_DESC,
@@ -72,7 +72,7 @@ function storeFields(p: Params) {
 }
 
 function heldRegionOf(user: DemoUser): HeldRegion | undefined {
-  return regions().find((r) => r.user_id === user.id && r.is_delete === 0) as HeldRegion | undefined
+  return memberTables.regions().find((r) => r.user_id === user.id && r.is_delete === 0) as HeldRegion | undefined
 }
 
 function refuseTaken(level: RegionLevelNo, path: RegionPathNames, userId: number): void {
@@ -122,7 +122,7 @@ export function storeCodePath(ownerId: number, shopId: number): string {
 
 function shopById(id: unknown) {
   const s = str(id).trim()
-  return s ? shops().find((row) => String(row.id) === s) : undefined
+  return s ? memberTables.shops().find((row) => String(row.id) === s) : undefined
 }
 
 function imageUrl(c: Context, path: string, shopId: number): string {
@@ -232,7 +232,7 @@ export function register(app: Hono) {
     if (num(p.is_agree, 0) !== 1) throw new ApiError('请先阅读并同意用户协议')
     if (heldRegionOf(user!)?.status === 1) throw new ApiError('您已拥有区域，请选择升级')
     const { level, path } = checkedRegion(p, user!.id)
-    const list = regions()
+    const list = memberTables.regions()
     const old = list.findIndex((r) => r.user_id === user!.id)
     if (old >= 0) list.splice(old, 1)
     const row: HeldRegion = {

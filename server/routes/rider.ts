@@ -3,7 +3,7 @@
 // upload that the photo page posts to.
 import type { Context, Hono } from 'hono'
 import { ApiError, endpoints, type Handler } from '../core/route.ts'
-import { num, paginate, str, type Params } from '../core/params.ts'
+import { num, paginate, parsedJson, str, type Params } from '../core/params.ts'
 import { ok } from '../core/envelope.ts'
 import { newId, type DemoUser } from '../core/store.ts'
 import { orderTables, nowText, type MallOrderRow } from '../seed/order.ts'
@@ -115,14 +115,7 @@ function orderByNo(no: unknown): MallOrderRow | undefined {
 
 /** Photos as sent: every item must carry the address the upload host answered. */
 function photoItems(v: unknown): PhotoItem[] {
-  let list = v
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list)
-    } catch {
-      list = []
-    }
-  }
+  const list = parsedJson(v)
   if (!Array.isArray(list) || list.length === 0) throw new ApiError('请上传衣品照片')
   return list.map((item) => {
     const url = item && typeof item === 'object' ? (item as Record<string, unknown>).afterUrl : undefined

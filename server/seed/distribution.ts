@@ -2,7 +2,7 @@
 // region application records, and the orders of the partner's own and friends' digital stores.
 // The partner (13700137000) has earnings, a last bank withdrawal and store sales; the demo user
 // (13800138000) has saved bank details but no withdrawal yet.
-import { registerSeed, table } from '../core/store.ts'
+import { seededTables } from '../core/store.ts'
 import { DEMO_INVITER_ID } from './login.ts'
 
 export interface ShareEarnings {
@@ -78,13 +78,6 @@ export interface FriendStore {
   referrer_user_id: number
 }
 
-export const shareEarnings = () => table<ShareEarnings[]>('distribution.earnings', () => [])
-export const bankDetails = () => table<BankDetails[]>('distribution.bank', () => [])
-export const cashApplications = () => table<CashApplication[]>('distribution.cash', () => [])
-export const regionApplyRecords = () => table<RegionApplyRecord[]>('distribution.regionApply', () => [])
-export const storeOrders = () => table<StoreOrder[]>('distribution.storeOrders', () => [])
-export const friendStores = () => table<FriendStore[]>('distribution.friendStores', () => [])
-
 const pic = (name: string) => `static/img/web/goods/${name}.png`
 
 function line(name: string, num: number, price: string, cover: string, asText = false): OrderLine {
@@ -92,56 +85,64 @@ function line(name: string, num: number, price: string, cover: string, asText = 
   return { goods_info: asText ? JSON.stringify(info) : info, name, num, total_price: price }
 }
 
-registerSeed('distribution', () => {
-  shareEarnings().push({
-    user_id: DEMO_INVITER_ID,
-    no_send_monry: '120.50',
-    money: '356.80',
-    cash_money: '200.00',
-    total_money: '677.30',
-  })
-  bankDetails().push({
-    user_id: 1,
-    name: '李明',
-    bank_name: '中国银行成都分行',
-    bank_card: '6217000010001234567',
-    mobile: '13800138000',
-  })
-  cashApplications().push({
-    id: 901,
-    user_id: DEMO_INVITER_ID,
-    purse: 'balance',
-    price: '200.00',
-    type: 'bank',
-    extra: {
-      name: '王小明',
-      bank_name: '招商银行成都分行',
-      bank_card: '6225880012345678',
-      card_name: '',
-      mobile: '13700137000',
-      id_card_front: '',
-      id_card_back: '',
-      bank_card_pic: '',
-      bank_card_back: '',
+export const distributionTables = seededTables('distribution', {
+  earnings: (): ShareEarnings[] => [
+    {
+      user_id: DEMO_INVITER_ID,
+      no_send_monry: '120.50',
+      money: '356.80',
+      cash_money: '200.00',
+      total_money: '677.30',
     },
-    status: 2,
-    created_at: '2026-12-01 09:30:00',
-  })
-  regionApplyRecords().push({
-    user_id: 2,
-    status: 0,
-    province: '四川省',
-    city: '成都市',
-    district: '武侯区',
-    street: '玉林街道',
-    address: '玉林西路12号',
-    name: '玉林店',
-  })
-  friendStores().push(
+  ],
+  bank: (): BankDetails[] => [
+    {
+      user_id: 1,
+      name: '李明',
+      bank_name: '中国银行成都分行',
+      bank_card: '6217000010001234567',
+      mobile: '13800138000',
+    },
+  ],
+  cash: (): CashApplication[] => [
+    {
+      id: 901,
+      user_id: DEMO_INVITER_ID,
+      purse: 'balance',
+      price: '200.00',
+      type: 'bank',
+      extra: {
+        name: '王小明',
+        bank_name: '招商银行成都分行',
+        bank_card: '6225880012345678',
+        card_name: '',
+        mobile: '13700137000',
+        id_card_front: '',
+        id_card_back: '',
+        bank_card_pic: '',
+        bank_card_back: '',
+      },
+      status: 2,
+      created_at: '2026-12-01 09:30:00',
+    },
+  ],
+  regionApply: (): RegionApplyRecord[] => [
+    {
+      user_id: 2,
+      status: 0,
+      province: '四川省',
+      city: '成都市',
+      district: '武侯区',
+      street: '玉林街道',
+      address: '玉林西路12号',
+      name: '玉林店',
+    },
+  ],
+  friendStores: (): FriendStore[] => [
     { id: 601, user_id: 2, name: '玉林店', referrer_user_id: DEMO_INVITER_ID },
     { id: 602, user_id: 1, name: '望江店', referrer_user_id: DEMO_INVITER_ID },
-  )
-  storeOrders().push(
+  ],
+  storeOrders: (): StoreOrder[] => [
     {
       id: 7001,
       shop_id: 502,
@@ -206,5 +207,5 @@ registerSeed('distribution', () => {
       price: '20.00',
       created_at: '2026-12-21 09:40:00',
     },
-  )
+  ],
 })

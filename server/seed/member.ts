@@ -1,7 +1,7 @@
 // Member-centre fixtures: the partner state, digital stores, region application and waiting
 // store applications of a user, and the feedback box. The demo user is a plain customer; the
 // promotion partner (13700137000) owns a store, runs a city region and has an application waiting.
-import { registerSeed, table } from '../core/store.ts'
+import { seededTables } from '../core/store.ts'
 import { DEMO_INVITER_ID } from './login.ts'
 
 export interface PartnerState {
@@ -87,31 +87,30 @@ export interface FeedbackRow {
   content: string
 }
 
-export const partnerStates = () => table<PartnerState[]>('member.partnerStates', () => [])
-export const shops = () => table<ShopRow[]>('member.shops', () => [])
-export const regions = () => table<RegionRow[]>('member.regions', () => [])
-export const shopApplications = () => table<ShopApplication[]>('member.shopApplications', () => [])
-export const feedbacks = () => table<FeedbackRow[]>('member.feedbacks', () => [])
+/** What every store application of the partner's city shares. */
+const applied = { referrer_user_id: DEMO_INVITER_ID, mobile: '', province: '四川省', city: '成都市' }
 
-registerSeed('member', () => {
-  partnerStates().push({
-    user_id: DEMO_INVITER_ID,
-    apply_status: 1,
-    is_referrer: 1,
-    referrer_level: 1,
-    is_have_shop: 1,
-  })
-  // the second user is still short of the consumption a distributor needs
-  partnerStates().push({
-    user_id: 2,
-    apply_status: 3,
-    is_referrer: 0,
-    referrer_level: '',
-    is_have_shop: 0,
-    total_order_price: '150.00',
-    total_consume: '1000.00',
-  })
-  shops().push(
+export const memberTables = seededTables('member', {
+  partnerStates: (): PartnerState[] => [
+    {
+      user_id: DEMO_INVITER_ID,
+      apply_status: 1,
+      is_referrer: 1,
+      referrer_level: 1,
+      is_have_shop: 1,
+    },
+    // the second user is still short of the consumption a distributor needs
+    {
+      user_id: 2,
+      apply_status: 3,
+      is_referrer: 0,
+      referrer_level: '',
+      is_have_shop: 0,
+      total_order_price: '150.00',
+      total_consume: '1000.00',
+    },
+  ],
+  shops: (): ShopRow[] => [
     {
       id: 501,
       user_id: DEMO_INVITER_ID,
@@ -136,24 +135,25 @@ registerSeed('member', () => {
       district: '武侯区',
       street: '浆洗街街道',
     },
-  )
-  regions().push({
-    user_id: DEMO_INVITER_ID,
-    status: 1,
-    is_delete: 0,
-    level: 2,
-    level_desc: '城市合伙人',
-    nickname: '推广达人',
-    province_text: '四川省',
-    city_text: '成都市',
-    area_text: '',
-    no_bonus: '36.00',
-    total_bonus: '520.00',
-    cash_bonus: '300.00',
-    all_bonus: '856.00',
-  })
-  const applied = { referrer_user_id: DEMO_INVITER_ID, mobile: '', province: '四川省', city: '成都市' }
-  shopApplications().push(
+  ],
+  regions: (): RegionRow[] => [
+    {
+      user_id: DEMO_INVITER_ID,
+      status: 1,
+      is_delete: 0,
+      level: 2,
+      level_desc: '城市合伙人',
+      nickname: '推广达人',
+      province_text: '四川省',
+      city_text: '成都市',
+      area_text: '',
+      no_bonus: '36.00',
+      total_bonus: '520.00',
+      cash_bonus: '300.00',
+      all_bonus: '856.00',
+    },
+  ],
+  shopApplications: (): ShopApplication[] => [
     {
       ...applied,
       id: 801,
@@ -208,5 +208,6 @@ registerSeed('member', () => {
       referrer_time: '2026-10-16 11:00:00',
       is_shop_delete: 0,
     },
-  )
+  ],
+  feedbacks: (): FeedbackRow[] => [],
 })

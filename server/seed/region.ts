@@ -3,7 +3,7 @@
 // The demo user has an approved and a rejected store application; the second user has one
 // waiting. Region records themselves live in the member tables (api/user/region/index).
 import { registerSeed, store, table } from '../core/store.ts'
-import { regions } from './member.ts'
+import { memberTables } from './member.ts'
 import { friends } from './promotion.ts'
 import { DEMO_INVITER_ID } from './login.ts'
 import { REGIONS, streetsOf, type Region } from './address.ts'
@@ -165,7 +165,7 @@ export function teamSummaryOf(userId: number) {
   ])
   const held = signedRegions().filter((s) => referred.has(s.user_id))
   const count = (level: RegionLevelNo) => held.filter((s) => s.level === level).length
-  const own = regions().find((r) => r.user_id === userId && r.status === 1 && r.is_delete === 0)
+  const own = memberTables.regions().find((r) => r.user_id === userId && r.status === 1 && r.is_delete === 0)
   const progress = teamProgress().find((t) => t.user_id === userId)
   return {
     region_level: own?.level ?? 0,

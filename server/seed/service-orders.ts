@@ -106,6 +106,17 @@ const service = (
   is_appo,
 })
 
+const hour = (day: string, h: number) => `${day} ${String(h).padStart(2, '0')}:00:00`
+
+/**
+ * An order's one line, `num` of `goods`, and its booking in category `cat_id`: the hour from `h` on
+ * `day` (no times without a day).
+ */
+function bookedLine(num: number, goods: ServiceOrderGoods, cat_id: number, day = '', h = 0) {
+  const appo = { goods_id: goods.id, cat_id, start_time: day && hour(day, h), end_time: day && hour(day, h + 1) }
+  return { detail: [{ num, goods_info: { goods } }], content: { appo } }
+}
+
 /** Defaults of a row; the caller names what differs. */
 export function serviceOrderRow(o: Partial<ServiceOrderRow> & { id: number; user_id: number }): ServiceOrderRow {
   return {
@@ -143,10 +154,7 @@ function orders(): ServiceOrderRow[] {
       is_pay: 0,
       status_text: '待付款',
       total_pay_price: '44.00',
-      detail: [{ num: 2, goods_info: { goods: water(601, '农夫山泉桶装水', '22.00', 1) } }],
-      content: {
-        appo: { goods_id: 601, cat_id: 12, start_time: '2026-12-30 09:00:00', end_time: '2026-12-30 10:00:00' },
-      },
+      ...bookedLine(2, water(601, '农夫山泉桶装水', '22.00', 1), 12, '2026-12-30', 9),
       service_type: 1,
     }),
     serviceOrderRow({
@@ -154,10 +162,7 @@ function orders(): ServiceOrderRow[] {
       user_id: 1,
       total_pay_price: '35.00',
       code: '835261',
-      detail: [{ num: 1, goods_info: { goods: service(611, '羽绒服干洗', '35.00', '上门', 1) } }],
-      content: {
-        appo: { goods_id: 611, cat_id: 14, start_time: '2026-12-29 14:00:00', end_time: '2026-12-29 15:00:00' },
-      },
+      ...bookedLine(1, service(611, '羽绒服干洗', '35.00', '上门', 1), 14, '2026-12-29', 14),
       is_active: 1,
       active_type: 1,
       take_address: '幸福里小区3栋2单元501',
@@ -171,10 +176,7 @@ function orders(): ServiceOrderRow[] {
       total_pay_price: '24.00',
       sale_status: 1,
       status_text: '售后中',
-      detail: [{ num: 1, goods_info: { goods: water(602, '怡宝瓶装水24瓶', '24.00', 2) } }],
-      content: {
-        appo: { goods_id: 602, cat_id: 12, start_time: '2026-12-28 10:00:00', end_time: '2026-12-28 11:00:00' },
-      },
+      ...bookedLine(1, water(602, '怡宝瓶装水24瓶', '24.00', 2), 12, '2026-12-28', 10),
     }),
     serviceOrderRow({
       id: 8004,
@@ -189,10 +191,7 @@ function orders(): ServiceOrderRow[] {
       status_text: '已退款',
       refund_time: '2026-12-02 10:00:00',
       cancel_time: '2026-12-02 09:00:00',
-      detail: [{ num: 1, goods_info: { goods: service(246, '帮我买', '2.00', '', 0) } }],
-      content: {
-        appo: { goods_id: 246, cat_id: 3, start_time: '2026-12-02 12:00:00', end_time: '2026-12-02 13:00:00' },
-      },
+      ...bookedLine(1, service(246, '帮我买', '2.00', '', 0), 3, '2026-12-02', 12),
       take_address: '眉山职院二食堂',
       send_address: '眉山职院7号宿舍楼',
       community_merchant: null,
@@ -203,8 +202,7 @@ function orders(): ServiceOrderRow[] {
       total_pay_price: '30.00',
       sale_status: 2,
       status_text: '售后驳回',
-      detail: [{ num: 3, goods_info: { goods: service(612, '衣物干洗', '10.00', '到店', 0) } }],
-      content: { appo: { goods_id: 612, cat_id: 17, start_time: '', end_time: '' } },
+      ...bookedLine(3, service(612, '衣物干洗', '10.00', '到店', 0), 17),
     }),
     serviceOrderRow({
       id: 8006,
@@ -213,10 +211,7 @@ function orders(): ServiceOrderRow[] {
       status_text: '已服务',
       total_pay_price: '66.00',
       finish_time: '2026-12-03 16:00:00',
-      detail: [{ num: 3, goods_info: { goods: water(601, '农夫山泉桶装水', '22.00', 1) } }],
-      content: {
-        appo: { goods_id: 601, cat_id: 12, start_time: '2026-12-03 15:00:00', end_time: '2026-12-03 16:00:00' },
-      },
+      ...bookedLine(3, water(601, '农夫山泉桶装水', '22.00', 1), 12, '2026-12-03', 15),
       service_type: 1,
     }),
     serviceOrderRow({
@@ -228,10 +223,7 @@ function orders(): ServiceOrderRow[] {
       total_pay_price: '15.00',
       finish_time: '2026-11-20 11:00:00',
       confirm_time: '2026-11-20 12:00:00',
-      detail: [{ num: 1, goods_info: { goods: service(613, '家电清洗', '15.00', '上门', 0) } }],
-      content: {
-        appo: { goods_id: 613, cat_id: 15, start_time: '2026-11-20 10:00:00', end_time: '2026-11-20 11:00:00' },
-      },
+      ...bookedLine(1, service(613, '家电清洗', '15.00', '上门', 0), 15, '2026-11-20', 10),
     }),
   ]
 }
