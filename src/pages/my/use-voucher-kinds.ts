@@ -39,3 +39,6 @@ export function useVoucherKinds(start: KindStart, onPick: () => void) {
 
   return { selectList, type, service_text, kindNames, notAll, getTotal, toTab }
 }
+
+/** The kind filter as the tab strip's drop-down takes it. */
+export type VoucherKinds = ReturnType<typeof useVoucherKinds>
