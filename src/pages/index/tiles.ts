@@ -9,7 +9,7 @@ export interface FixedTile {
   url: string
 }
 
-/** Shown first wherever the services are not open. */
+/** Shown first wherever the services are not open; the catalog tab's tiles too. */
 export const FIXED_TILES: readonly FixedTile[] = [
   { title: '洗护套餐', url: '/pages/type/goodlist?cat_id=2' },
   { title: '标准洗护', url: '/pages/type/activity?cat_id=0' },
