@@ -330,40 +330,42 @@ function popPages(n: number): void {
   notifyTop(prev)
 }
 
-/** Opens a page on top of the current one. A path not in the route table does nothing. */
-export function navigateTo(url: string, query?: QueryInput): boolean {
-  const t = resolveUrl(url, query)
-  if (!t) return unknownRoute(url)
-  const e = pushPage(t.path, t.query)
-  queueHistory({ type: 'push', entry: e, depth: pageStack.length })
-  record({ kind: 'push', ...t })
-  return true
-}
-
-/** Replaces the current page. */
-export function redirectTo(url: string, query?: QueryInput): boolean {
-  const t = resolveUrl(url, query)
-  if (!t) return unknownRoute(url)
-  const e = replaceTop(t.path, t.query)
-  queueHistory({ type: 'replace', entry: e, depth: pageStack.length })
-  record({ kind: 'redirect', ...t })
-  return true
-}
-
-/** Closes every page and opens this one. */
-export function reLaunch(url: string, query?: QueryInput): boolean {
-  const t = resolveUrl(url, query)
-  if (!t) return unknownRoute(url)
+function launchPage(path: string, query: Query): PageEntry {
   const prev = pageStack[pageStack.length - 1]
-  const entry: PageEntry = { id: nextId++, path: t.path, query: t.query }
+  const entry: PageEntry = { id: nextId++, path, query }
   removed(pageStack.splice(0, pageStack.length, entry))
   notifyTop(prev)
   // older browser entries now belong to a finished run of the stack
   gen += 1
   ops = ops.filter((o) => o.type !== 'go')
-  queueHistory({ type: 'replace', entry, depth: 1 })
-  record({ kind: 'relaunch', ...t })
+  return entry
+}
+
+const placeBy = { push: pushPage, redirect: replaceTop, relaunch: launchPage }
+
+// a link resolved, its page put where `kind` says, then the browser history and listeners told
+function openPage(kind: keyof typeof placeBy, url: string, query?: QueryInput): boolean {
+  const t = resolveUrl(url, query)
+  if (!t) return unknownRoute(url)
+  const entry = placeBy[kind](t.path, t.query)
+  queueHistory({ type: kind === 'push' ? 'push' : 'replace', entry, depth: pageStack.length })
+  record({ kind, ...t })
   return true
+}
+
+/** Opens a page on top of the current one. A path not in the route table does nothing. */
+export function navigateTo(url: string, query?: QueryInput): boolean {
+  return openPage('push', url, query)
+}
+
+/** Replaces the current page. */
+export function redirectTo(url: string, query?: QueryInput): boolean {
+  return openPage('redirect', url, query)
+}
+
+/** Closes every page and opens this one. */
+export function reLaunch(url: string, query?: QueryInput): boolean {
+  return openPage('relaunch', url, query)
 }
 
 /**

@@ -55,6 +55,8 @@ const table: [name: string, method: 'GET' | 'POST', path: string, payload?: unkn
   ['rechargeBalance', 'GET', 'api/user/balance/recharge'],
   ['getExchangeLog', 'POST', 'api/user/exchange/exchangeLog'],
   ['getUserCouponList', 'POST', 'api/user/coupon/list'],
+  ['getUserCouponDetail', 'POST', 'api/user/coupon/detail'],
+  ['getUserById', 'GET', 'api/user/user/userInfoID'],
   ['getReferrerApplyInfo', 'GET', 'api/user/referrer/applyInit'],
   ['getReferrerApplyList', 'GET', 'api/user/referrer/applyList'],
   ['shoplist', 'GET', 'api/user/shop/list'],

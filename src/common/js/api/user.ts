@@ -13,3 +13,8 @@ export const rechargeBalance = get<{ pay_id?: Id; [field: string]: unknown }>('a
 export const getExchangeLog = post<ListAnswer<Record<string, unknown>>>('api/user/exchange/exchangeLog')
 
 export const getUserCouponList = post<UserCouponList>('api/user/coupon/list')
+
+export const getUserCouponDetail = post<{ data?: unknown }>('api/user/coupon/detail')
+
+/** Another user by the ID they show, for a gift: their nickname. */
+export const getUserById = get<{ nickname?: unknown }>('api/user/user/userInfoID')
