@@ -62,6 +62,12 @@ async function bookHouse(): Promise<number> {
   return r.data.id
 }
 
+/** Asks the top-up at `url` and pays it with the balance. */
+async function payTopUpByBalance(url: string) {
+  const r = await call(url)
+  return call('api/pay/payment/payBalance', { id: r.data.pay_id })
+}
+
 describe('the balance log is the ledger', () => {
   it('starts from a seed whose log sums to every balance', () => {
     for (const u of store.users) expect(loggedBalance(u.id)).toBe(cents(u.balance))
@@ -99,8 +105,7 @@ describe('the balance log is the ledger', () => {
     [
       'a top-up offered to the balance itself: refused, nothing moves',
       async () => {
-        const r = await call('api/user/balance/recharge?price=50')
-        expect((await call('api/pay/payment/payBalance', { id: r.data.pay_id })).msg).toBe('充值不能使用余额支付')
+        expect((await payTopUpByBalance('api/user/balance/recharge?price=50')).msg).toBe('充值不能使用余额支付')
       },
       0,
       null,
@@ -120,8 +125,7 @@ describe('the balance log is the ledger', () => {
     [
       'a region top-up paid with the balance',
       async () => {
-        const r = await call('api/user/region/recharge?price=30')
-        expect((await call('api/pay/payment/payBalance', { id: r.data.pay_id })).code).toBe(0)
+        expect((await payTopUpByBalance('api/user/region/recharge?price=30')).code).toBe(0)
       },
       -3000,
       /^余额支付 充值佣金$/,
@@ -129,8 +133,7 @@ describe('the balance log is the ledger', () => {
     [
       'more than the balance holds: refused, nothing moves',
       async () => {
-        const r = await call('api/user/region/recharge?price=900')
-        expect((await call('api/pay/payment/payBalance', { id: r.data.pay_id })).msg).toBe('账户余额不足')
+        expect((await payTopUpByBalance('api/user/region/recharge?price=900')).msg).toBe('账户余额不足')
       },
       0,
       null,

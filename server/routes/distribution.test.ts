@@ -68,13 +68,8 @@ describe('withdrawals', () => {
   it('saves bank details only with a valid SMS code of the login mobile', async () => {
     const token = tokenOf(DEMO)
     expect((await call('api/user/user/userBank', { method: 'GET', token })).data.info).toMatchObject({ name: '李明' })
-    const form = {
-      mobile: DEMO,
-      name: '张伟',
-      bank_name: '工商银行',
-      bank_card: '6212260000000000',
-      t_mobile: '13911112222',
-    }
+    const bank = { name: '张伟', bank_name: '工商银行', bank_card: '6212260000000000' }
+    const form = { mobile: DEMO, ...bank, t_mobile: '13911112222' }
     expect(
       (await call('api/user/user/userBankSave', { body: { ...form, validate_code_id: 'x', sms_code: '1' }, token }))
         .msg,
@@ -86,10 +81,8 @@ describe('withdrawals', () => {
     })
     expect(saved.code).toBe(0)
     expect((await call('api/user/user/userBank', { method: 'GET', token })).data.info).toEqual({
-      name: '张伟',
-      bank_name: '工商银行',
-      bank_card: '6212260000000000',
-      mobile: '13911112222',
+      ...bank,
+      mobile: form.t_mobile,
     })
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/platform/testing/deferred'
 import {
   codeButtonLabel,
   createCodeButton,
@@ -12,16 +13,6 @@ import { ApiFailure } from './http'
 const timers: CountdownTimers = {
   interval: (fn, ms) => setInterval(fn, ms),
   clear: (id) => clearInterval(id as ReturnType<typeof setInterval>),
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 function setup(opts: { valid?: boolean; captcha?: boolean } = {}) {

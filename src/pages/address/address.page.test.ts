@@ -3,6 +3,7 @@
 import '@/platform/map-chooser/install'
 import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { heldAnswer } from '@/platform/testing/deferred'
 import { locationError, LOCATION_DENIED, LOCATION_UNAVAILABLE } from '@/platform/location'
 import RegionCascade from '@/components/region-cascade/region-cascade.vue'
 import { REGIONS, childrenOf } from '../../../server/seed/address'
@@ -260,15 +261,11 @@ describe('editor form', () => {
 
   it('a late city list for an earlier province does not replace the newer one', async () => {
     await mountEditor('/pages/address/addressManageOldOri', { type: 'add' })
-    let release: () => void = () => {}
-    const slow = new Promise<void>((r) => (release = r))
-    h.server.once('api/system/getCity', async () => {
-      await slow
-      return ok(childrenOf(320000))
-    })
+    const held = heldAnswer(ok(childrenOf(320000)))
+    h.server.once('api/system/getCity', held.answer)
     await pick('province', 2)
     await pick('province', 5)
-    release()
+    held.release()
     await h.flush()
     const picker = cascade().props('pickers') as Record<string, { list: { name: string }[] }>
     expect(picker.city.list.map((c) => c.name)).toEqual(['成都市', '眉山市'])

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, ScriptedServer, type Harness } from '@/platform/testing/harness'
+import { heldAnswer } from '@/platform/testing/deferred'
 import type { MallGoods } from '@/common/js/api'
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => ({ pic_url: `https://img.test/p${i + 1}.png` }))
@@ -251,17 +252,13 @@ describe('pages/goods/detail', { timeout: 30_000 }, () => {
 
 describe('before the first answer', () => {
   it('shows the skeleton, no pictures and no half bar, until the record arrives or fails', async () => {
-    let release: () => void = () => {}
-    const slow = new Promise<void>((r) => (release = r))
-    const server = detailServer().on('api/goods/goods/detail', async () => {
-      await slow
-      return ok({ goods: record() })
-    })
+    const held = heldAnswer(ok({ goods: record() }))
+    const server = detailServer().on('api/goods/goods/detail', held.answer)
     await open({ id: '104' }, server)
     expect(h.top().find('[data-testid=detail-skeleton]').exists()).toBe(true)
     expect(h.top().find('.detail__pfbz').exists()).toBe(false)
     expect(h.top().find('[data-testid=open-buy]').exists()).toBe(false)
-    release()
+    held.release()
     await h.flush()
     expect(h.top().find('[data-testid=detail-skeleton]').exists()).toBe(false)
     expect(h.top().find('[data-testid=detail-price]').exists()).toBe(true)

@@ -84,9 +84,3 @@ export function homeServer(): ScriptedServer {
   setGeoFetch(server.fetch)
   return server
 }
-
-export function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}

@@ -4,7 +4,8 @@ import { mountRoute, ok, fail, NETWORK_ERROR, type Harness } from '@/platform/te
 import { locationError } from '@/platform/location'
 import { setGeoFetch } from '@/common/js/geocode'
 import { navigateTo } from '@/platform/navigation'
-import { BOUND_USER, deferred, homeServer, quietRoutes, regeo } from './home.fixture'
+import { BOUND_USER, homeServer, quietRoutes, regeo } from './home.fixture'
+import { deferred } from '@/platform/testing/deferred'
 
 const routes = quietRoutes()
 

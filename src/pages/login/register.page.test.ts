@@ -16,6 +16,14 @@ function codeServer() {
 
 const open = pageOpener(codeServer)
 
+/** A mobile, a code asked for through the captcha and typed in, and the consent ticked. */
+async function fillForm(hh: Harness) {
+  await hh.input('[data-testid=mobile]', '13612345678')
+  await hh.input('[data-testid=sms-code]', '246810')
+  await askCode(hh)
+  await hh.tap('[data-testid=consent]')
+}
+
 describe.each(['/pages/registered/index', '/pages/login/reg'])('registration form %s', (route) => {
   it('checks in the order mobile, inviter, code, code id, then consent', async () => {
     const hh = await open(route)
@@ -47,10 +55,7 @@ describe.each(['/pages/registered/index', '/pages/login/reg'])('registration for
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const server = codeServer().on('api/login/login/register', HANG)
     const hh = await open(route + '?code=123&user_id=123', { server })
-    await hh.input('[data-testid=mobile]', '13612345678')
-    await hh.input('[data-testid=sms-code]', '246810')
-    await askCode(hh)
-    await hh.tap('[data-testid=consent]')
+    await fillForm(hh)
     await hh.tap('[data-testid=submit]')
     await hh.tap('[data-testid=submit]')
     expect(server.calls('api/login/login/register')).toHaveLength(1)
@@ -67,10 +72,7 @@ describe.each(['/pages/registered/index', '/pages/login/reg'])('registration for
     hh.unmount()
 
     const hh2 = await open(route + '?code=123&user_id=123', { server: codeServer() })
-    await hh2.input('[data-testid=mobile]', '13612345678')
-    await hh2.input('[data-testid=sms-code]', '246810')
-    await askCode(hh2)
-    await hh2.tap('[data-testid=consent]')
+    await fillForm(hh2)
     await hh2.tap('[data-testid=submit]')
     await expectRelaunchAfter(hh2, '注册成功', 'pages/index/index')
     expect(hh2.storage('access_token')).toBe('')
@@ -79,10 +81,7 @@ describe.each(['/pages/registered/index', '/pages/login/reg'])('registration for
   it('a refusal is toasted and the form kept for another try', async () => {
     const server = codeServer().once('api/login/login/register', fail('推荐人不存在'))
     const hh = await open(route + '?code=55&user_id=55', { server })
-    await hh.input('[data-testid=mobile]', '13612345678')
-    await hh.input('[data-testid=sms-code]', '246810')
-    await askCode(hh)
-    await hh.tap('[data-testid=consent]')
+    await fillForm(hh)
     await hh.tap('[data-testid=submit]')
     expect(hh.ui.lastToast()).toBe('推荐人不存在')
     expect(value(hh, 'sms-code')).toBe('246810')

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { deferred } from '@/platform/testing/deferred'
 import { installFakeUi, type FakeUi } from '@/platform/testing/ui'
 import { chosenNames, columnHeightOf, createRegionPicker, isChoiceComplete } from './join-region-picker'
 
@@ -27,12 +28,6 @@ beforeEach(() => {
   ui = installFakeUi()
 })
 afterEach(() => ui.restore())
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 async function walkedPicker(takenSelectable: boolean) {
   const pending: Record<string, ReturnType<typeof deferred<unknown>>> = {}

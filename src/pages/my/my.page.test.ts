@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, type Harness } from '@/platform/testing/harness'
+import { heldAnswer } from '@/platform/testing/deferred'
 import { memberServer, USER } from './member.fixture'
 
 let h: Harness | undefined
@@ -155,18 +156,12 @@ describe('pages/my/my signed in', () => {
 
 describe('pages/my/my before the first user record', () => {
   it('a signed-in user sees the skeleton, not "登录" and 0.00; a failed answer gives the signed-out header', async () => {
-    let release: () => void = () => {}
-    const slow = new Promise<void>((r) => (release = r))
-    const hh = await open({
-      server: memberServer().on('api/user/user/userInfo', async () => {
-        await slow
-        return ok(USER)
-      }),
-    })
+    const held = heldAnswer(ok(USER))
+    const hh = await open({ server: memberServer().on('api/user/user/userInfo', held.answer) })
     expect(hh.top().find('[data-testid=user-skeleton]').exists()).toBe(true)
     expect(hh.top().find('[data-testid=signed-out]').exists()).toBe(false)
     expect(hh.top().find('.my__counter-value').exists()).toBe(false)
-    release()
+    held.release()
     await hh.flush()
     expect(hh.top().find('[data-testid=user-skeleton]').exists()).toBe(false)
     expect(hh.top().find('[data-testid=user]').exists()).toBe(true)

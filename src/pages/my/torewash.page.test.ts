@@ -132,6 +132,10 @@ describe('pages/my/torewash', () => {
     expect(shop.text()).toContain('社区信息')
     expect(shop.text()).toContain('联系电话：028-1')
     expect(shop.find('[data-testid=wash-address]').text()).toBe('详细地址：眉山市东坡区幸福路1号')
+    // before the submission, whose success leaves the page half a second later
+    await hh.tap('[data-testid=wash-merchant-tag]')
+    expect(hh.navigations.at(-1)).toMatchObject({ path: 'pages/services/mycomm', query: { merchant_type: '1' } })
+    await hh.back()
     await hh.tap('[data-testid=wash-submit]')
     expect(hh.server.last('communityservices/user/useWaterCoupon')?.fields).toEqual({
       merchant_type: 1,
@@ -143,8 +147,6 @@ describe('pages/my/torewash', () => {
       type: 3,
       is_visit: '0',
     })
-    await hh.tap('[data-testid=wash-merchant-tag]')
-    expect(hh.navigations.at(-1)).toMatchObject({ path: 'pages/services/mycomm', query: { merchant_type: '1' } })
   })
 
   it('reads the campus merchant for a campus voucher and keeps the choices when the server refuses', async () => {

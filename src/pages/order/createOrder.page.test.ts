@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/platform/testing/deferred'
 import { mountRoute, ok, fail, NETWORK_ERROR, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { setStorageSync } from '@/platform/storage'
 import { SUBMIT_FIELDS } from './checkout.fixture'
@@ -84,12 +85,6 @@ const COUPONS = [
     coupon_data: { name: '十元券', sub_price: '10.00' },
   },
 ]
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 function checkoutServer(init: unknown = INIT) {
   return new ScriptedServer()

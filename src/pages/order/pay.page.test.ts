@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/platform/testing/deferred'
 import { mountRoute, ok, fail, HANG, ScriptedServer, type Harness } from '@/platform/testing/harness'
 import { fakeLinks, fakePayment } from '@/platform/testing'
 import { PlatformError } from '@/platform/errors'
@@ -163,12 +164,6 @@ describe('balance', () => {
 })
 
 describe('a balance tap while another payment runs', () => {
-  function deferred<T>() {
-    let resolve!: (v: T) => void
-    const promise = new Promise<T>((r) => (resolve = r))
-    return { promise, resolve }
-  }
-
   it.each([
     ['an outside link', 'alipay', { openLink: 'https://pay.example/cashier?t=1' }],
     ['WeChat Pay', 'wechat_mini', { timeStamp: '1', nonceStr: 'n', package: 'p', signType: 'RSA', paySign: 's' }],
