@@ -9,6 +9,7 @@ import {
   topPage,
   openSignedInTop,
   searchMapChooser,
+  takeMapPlace,
 } from './helpers'
 
 const PLAIN = { ...PLAIN_USER, smsCode: '' }
@@ -170,9 +171,7 @@ test('a new merchant application walks the region picker and is sent for audit',
 
   await form.getByTestId('choose-map').click()
   const chooser = await searchMapChooser(page, '三苏祠')
-  await chooser.getByTestId('map-chooser-result').filter({ hasText: '三苏祠' }).first().click()
-  await chooser.getByTestId('map-chooser-done').click()
-  await expect(chooser).toHaveCount(0)
+  await takeMapPlace(chooser, '三苏祠')
   await expect(form.getByTestId('location')).toContainText('三苏祠')
 
   await form.getByTestId('submit').click()
