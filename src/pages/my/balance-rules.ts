@@ -32,11 +32,6 @@ export function movementOf(row: BalanceLogEntry): { sign: '-' | '+'; out: boolea
   return { sign: out ? '-' : '+', out }
 }
 
-export function dayText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
 export interface GiftForm {
   give_user_id: string
   give_user_id_two: string
