@@ -37,3 +37,5 @@ export function useHouseOrderForm() {
 
   return { details, remark, total, loadDraft, draftOrWarn, place }
 }
+
+export type HouseOrderForm = ReturnType<typeof useHouseOrderForm>
