@@ -87,6 +87,8 @@ test('the hub dispatches errands and fills the service cart of a category up to 
   await rows.nth(0).getByTestId('plus').click()
   await rows.nth(1).getByTestId('plus').click()
   await expect(list.getByTestId('total')).toHaveText('¥30')
+  // the cart bar is 65 px high, as the list's height counts it
+  expect((await list.getByTestId('cart-bar').boundingBox())?.height).toBe(65)
   await rows.nth(1).getByTestId('minus').click()
   await expect(rows.nth(1).getByTestId('count')).toHaveCount(0)
   await expect(list.getByTestId('total')).toHaveText('¥25')

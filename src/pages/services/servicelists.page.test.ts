@@ -61,6 +61,8 @@ describe('pages/services/servicelists', { timeout: 30_000 }, () => {
       partner_id: '',
     })
     expect(h.text()).toContain('社区干洗')
+    // the screen less the bar (44), less 65 for the cart bar
+    expect(h.top().find('.goods-page__body').attributes('style')).toBe('height: 735px;')
     expect(h.server.last('communityservices/goods/goodsList')?.fields).toEqual({
       cat_id: '5',
       cat_type: '12',
@@ -156,6 +158,8 @@ describe('pages/services/servicelists', { timeout: 30_000 }, () => {
     expect(h.texts('[data-testid=subcat]')).toEqual(['全部', '饮用水'])
     expect(h.server.last('communityservices/goods/goodsList')?.fields).toMatchObject({ pcgt_id: '0' })
     expect(h.top().find('[data-testid=offer]').text()).toBe('￥5满50可用')
+    // and 66 less for the offers strip
+    expect(h.top().find('.goods-page__body').attributes('style')).toBe('height: 669px;')
     await h.tap('[data-testid=subcat]', 1)
     expect(h.server.last('communityservices/goods/goodsList')?.fields).toMatchObject({ pcgt_id: '301' })
     await tapIn(0, 'plus')
