@@ -129,6 +129,12 @@ describe('pages/my/coupon', () => {
       end_time: '2026-11-30 23:59:59',
       give_user_id: '2',
     })
+    // the drawer opens again on the chosen range
+    await hh.tap('[data-testid=gift-range]')
+    expect(hh.top().findComponent({ name: 'van-calendar' }).props('defaultDate')).toEqual([
+      new Date(2026, 10, 1),
+      new Date(2026, 10, 30),
+    ])
 
     await hh.tap('[data-testid=coupon-tab-4]')
     expect(hh.server.last('api/user/coupon/list')?.fields).toEqual(
