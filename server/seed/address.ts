@@ -163,6 +163,11 @@ export function oneLine(a: Pick<AddressRow, 'province' | 'city' | 'district' | '
   return a.province + city + a.district + a.street + a.detail
 }
 
+/** A contact of the book with the ids of its region path beside the names. */
+function withRegionIds(c: typeof WANG_XIAOMING) {
+  return { ...c, ...regionFields(c.province, c.city, c.district) }
+}
+
 function seedRow(r: Omit<AddressRow, 'address' | 'default'>): AddressRow {
   return { ...r, address: oneLine(r), default: r.is_default }
 }
@@ -172,12 +177,9 @@ export function addressBook(): AddressRow[] {
     seedRow({
       id: 1,
       user_id: 1,
-      ...WANG_XIAOMING,
+      ...withRegionIds(WANG_XIAOMING),
       street: '建外街道',
       detail: '建国路88号SOHO现代城2号楼1203',
-      province_id: 110000,
-      city_id: 110100,
-      district_id: 110105,
       street_id: 110105001,
       is_default: 1,
       location: '北京市朝阳区建国路88号SOHO现代城',
@@ -187,12 +189,9 @@ export function addressBook(): AddressRow[] {
     seedRow({
       id: 2,
       user_id: 1,
-      ...LI_HONG,
+      ...withRegionIds(LI_HONG),
       street: '长桥街道',
       detail: '东吴北路66号星海花园5幢301',
-      province_id: 320000,
-      city_id: 320500,
-      district_id: 320506,
       street_id: 320506001,
       is_default: 0,
       location: '江苏省苏州市吴中区东吴北路66号星海花园',
@@ -205,14 +204,9 @@ export function addressBook(): AddressRow[] {
       user_id: 1,
       name: '张伟',
       mobile: '13700001111',
-      province: '四川省',
-      city: '眉山市',
-      district: '东坡区',
+      ...regionFields('四川省', '眉山市', '东坡区'),
       street: '',
       detail: '三苏大道东段1号',
-      province_id: 510000,
-      city_id: 511400,
-      district_id: 511402,
       street_id: '',
       is_default: 0,
       location: '',

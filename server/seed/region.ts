@@ -6,7 +6,7 @@ import { registerSeed, store, table } from '../core/store.ts'
 import { memberTables } from './member.ts'
 import { friends } from './promotion.ts'
 import { DEMO_INVITER_ID } from './login.ts'
-import { REGIONS, streetsOf, type Region } from './address.ts'
+import { REGIONS, regionFields, streetsOf, type Region } from './address.ts'
 
 /** 1 province, 2 city, 3 district, 4 street. */
 export type RegionLevelNo = 1 | 2 | 3 | 4
@@ -208,13 +208,8 @@ registerSeed('region', () => {
       user_id: 1,
       status: 1,
       name: '望江店',
-      province_id: 510000,
-      city_id: 510100,
-      district_id: 510104,
+      ...regionFields('四川省', '成都市', '锦江区'),
       street_id: 510104003,
-      province: '四川省',
-      city: '成都市',
-      district: '锦江区',
       street: '合江亭街道',
       address: '望江路8号',
       created_at: '2026-11-02 16:40:00',
@@ -226,13 +221,8 @@ registerSeed('region', () => {
       user_id: 1,
       status: 2,
       name: '簇桥店',
-      province_id: 510000,
-      city_id: 510100,
-      district_id: 510107,
+      ...regionFields('四川省', '成都市', '武侯区'),
       street_id: 510107003,
-      province: '四川省',
-      city: '成都市',
-      district: '武侯区',
       street: '簇桥街道',
       address: '簇桥北街2号',
       created_at: '2026-10-08 11:30:00',
@@ -244,13 +234,8 @@ registerSeed('region', () => {
       user_id: 2,
       status: 0,
       name: '通惠店',
-      province_id: 510000,
-      city_id: 511400,
-      district_id: 511402,
+      ...regionFields('四川省', '眉山市', '东坡区'),
       street_id: 511402001,
-      province: '四川省',
-      city: '眉山市',
-      district: '东坡区',
       street: '通惠街道',
       address: '通惠路6号',
       created_at: '2026-12-21 09:05:00',
