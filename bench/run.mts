@@ -435,6 +435,7 @@ async function main() {
       firstLoad4xCpu: { ...summary(plain[s]), tilesShownRuns: plain[s].map((r) => Math.round(r.tiles)) },
       withPictures4xCpu: {
         lcpMs: round(median(pictures[s].map((r) => r.lcp))),
+        lcpRuns: pictures[s].map((r) => Math.round(r.lcp)),
         lcpElements: [...new Set(pictures[s].map((r) => r.lcpElement))],
         cls: median(pictures[s].map((r) => r.cls)),
         totalBytes: median(pictures[s].map((r) => r.totalBytes)),

@@ -1,5 +1,6 @@
 // Every route, opened signed in: the server pictures it shows or asks for are the stand-in's
-// drawn pictures (an SVG without any text), never a placeholder naming its file.
+// drawn pictures (an SVG without any text, or that drawing as a PNG for a raster name), never
+// a placeholder naming its file.
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { loginToken, resetServer, seedStorage } from './helpers'
@@ -77,14 +78,15 @@ test('no route shows a picture that names its file', async ({ page, request }) =
   const bad: string[] = []
   for (const [path, route] of seen) {
     const r = await request.get(path)
-    const body = await r.text()
+    const bytes = await r.body()
+    const body = bytes.toString('utf8')
     const file = decodeURIComponent(path.split('?')[0].split('/').pop() ?? '')
-    const ok =
-      r.ok() &&
-      (r.headers()['content-type'] ?? '').includes('image/svg+xml') &&
-      /max-age=\d+/.test(r.headers()['cache-control'] ?? '') &&
-      !/<text\b/i.test(body) &&
-      !body.includes(file)
+    const type = r.headers()['content-type'] ?? ''
+    // a raster name gets the drawing as a PNG, as a real server sends such a file
+    const drawn = /\.(png|jpe?g|gif|webp)$/i.test(file)
+      ? type === 'image/png' && bytes.subarray(1, 4).toString() === 'PNG'
+      : type.includes('image/svg+xml') && !/<text\b/i.test(body) && !body.includes(file)
+    const ok = r.ok() && drawn && /max-age=\d+/.test(r.headers()['cache-control'] ?? '')
     if (!ok) bad.push(`${route}: ${path}`)
   }
   expect(bad).toEqual([])

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { resetStore } from './core/store.ts'
 import { fail } from './core/envelope.ts'
-import { pictureSvg, preloadIcons } from './core/images.ts'
+import { pictureFile, preloadIcons } from './core/images.ts'
 import './core/users.ts'
 import { serverConfig } from './core/config.ts'
 
@@ -34,8 +34,9 @@ export async function createApp(): Promise<Hono> {
   preloadIcons()
   app.get('/static/img/web/*', (c) => {
     const path = c.req.path.slice('/static/img/web/'.length)
-    return c.body(pictureSvg(path), 200, {
-      'content-type': 'image/svg+xml',
+    const picture = pictureFile(path)
+    return c.body(picture.body, 200, {
+      'content-type': picture.type,
       'cache-control': 'public, max-age=86400',
     })
   })

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { createApp } from '../app.ts'
-import { COLOURS, pictureOf, pictureSvg } from './images.ts'
+import { COLOURS, pictureFile, pictureOf, pictureSvg } from './images.ts'
 
 beforeAll(async () => {
   // the seeds name the goods, which pick their illustrations
@@ -39,5 +39,25 @@ describe('server pictures', () => {
   it('draws tab icons in the app colours', () => {
     expect(pictureSvg('blueicon/tabr2-hl.png')).toContain(COLOURS.blue)
     expect(pictureSvg('blueicon/tabr2.png')).toContain(COLOURS.grey)
+  })
+
+  it.each([
+    ['banner/promotion.jpg', 750, 320],
+    ['blueicon/tabr2.png', 96, 96],
+    ['goods/104-1.png', 400, 400],
+    ['x/y.webp', 300, 300],
+  ])('%s, a raster name, is its drawing as a %ix%i PNG', (path, w, h) => {
+    const file = pictureFile(path)
+    expect(file.type).toBe('image/png')
+    const png = Buffer.from(file.body as Uint8Array)
+    expect(png.subarray(1, 4).toString()).toBe('PNG')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([w, h])
+    expect(pictureSvg(path)).toContain(`width="${w}" height="${h}"`)
+    // drawn once, then the same bytes
+    expect(Buffer.from(pictureFile(path).body as Uint8Array).equals(png)).toBe(true)
+  })
+
+  it('keeps an SVG for any other name', () => {
+    expect(pictureFile('icon/logo.svg')).toEqual({ body: pictureSvg('icon/logo.svg'), type: 'image/svg+xml' })
   })
 })

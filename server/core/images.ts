@@ -492,6 +492,42 @@ export function pictureSvg(path: string): string {
   }
 }
 
+const RASTER_NAME = /\.(png|jpe?g|gif|webp)$/i
+const rasters = new Map<string, Buffer>()
+type Rasteriser = (svg: string) => Buffer
+let rasterise: Rasteriser | null | undefined
+
+function rasteriser(): Rasteriser | null {
+  if (rasterise === undefined) {
+    try {
+      const { Resvg } = createRequire(import.meta.url)('@resvg/resvg-js') as typeof import('@resvg/resvg-js')
+      // no picture carries text, so no fonts are needed
+      rasterise = (svg) => new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng()
+    } catch (e) {
+      console.error('stand-in: pictures stay SVG, no rasteriser:', (e as Error).message)
+      rasterise = null
+    }
+  }
+  return rasterise
+}
+
+/**
+ * A picture as a real server sends it: a path named as a raster picture gets a PNG (the
+ * browser decodes it off its main thread, where an SVG would be parsed, laid out and painted
+ * as a small document), any other an SVG.
+ */
+export function pictureFile(path: string): { body: string | Uint8Array; type: string } {
+  const svg = pictureSvg(path)
+  const draw = RASTER_NAME.test(path) ? rasteriser() : null
+  if (!draw) return { body: svg, type: 'image/svg+xml' }
+  let png = rasters.get(svg)
+  if (!png) {
+    png = draw(svg)
+    rasters.set(svg, png)
+  }
+  return { body: new Uint8Array(png), type: 'image/png' }
+}
+
 /** Every icon the table names, read once at start so a missing one fails loudly. */
 export function preloadIcons(): void {
   const names = new Set<[string, boolean]>()

@@ -39,7 +39,7 @@ describe('goods groups and display settings', () => {
     expect(block.data).toMatchObject({ autoplay: 0, mode: 'round' })
     expect(block.data.banners.map((b: any) => b.link)).toContain('/pages/promotion/index')
     const pic = await request(block.data.banners[0].picUrl)
-    expect(pic.headers.get('content-type')).toContain('image/svg+xml')
+    expect(pic.headers.get('content-type')).toBe('image/png')
   })
 })
 

@@ -16,16 +16,40 @@ function settings(banners: unknown, extra: Record<string, unknown> = {}) {
   return { code: 0, data: { data: { diy_template: [{ id: 'other' }, { id: 'banner', data: { banners, ...extra } }] } } }
 }
 
-let calls: { url: string; init: RequestInit }[]
+let calls: { method: string; url: string; headers: Record<string, string> }[]
 
-/** The loader with a server that answers `body` (text as is, anything else as JSON). */
+/** A server that answers `body` (text as is, anything else as JSON), or refuses the connection. */
+function server(body: unknown, refuse = false) {
+  class Request {
+    responseText = ''
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    private call = { method: '', url: '', headers: {} as Record<string, string> }
+    open(method: string, url: string) {
+      this.call.method = method
+      this.call.url = url
+    }
+    setRequestHeader(name: string, value: string) {
+      this.call.headers[name] = value
+    }
+    send() {
+      calls.push(this.call)
+      setTimeout(() => {
+        if (refuse) return this.onerror?.()
+        this.responseText = typeof body === 'string' ? body : JSON.stringify(body)
+        this.onload?.()
+      })
+    }
+  }
+  vi.stubGlobal('XMLHttpRequest', Request)
+}
+
+/** The loader with a server that answers `body`. */
 async function ask(body: unknown, opts: Partial<EarlyOptions> = {}) {
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    calls.push({ url, init })
-    return new Response(typeof body === 'string' ? body : JSON.stringify(body))
-  })
+  server(body)
   askEarly({ ...options, ...opts })
-  // the answer, its text, and the picture's placing
+  // the answer, then the picture's placing
+  await new Promise((r) => setTimeout(r))
   for (let i = 0; i < 5; i++) await Promise.resolve()
   await new Promise((r) => setTimeout(r))
 }
@@ -47,8 +71,9 @@ describe('the first screen asks early', () => {
     await ask(settings([]))
     expect(calls).toEqual([
       {
+        method: 'GET',
         url: URL_ASKED,
-        init: { headers: { 'x-auth-token': 'k', 'x-app-platform': 'mallapp', 'x-access-token': 'tok-1' } },
+        headers: { 'x-auth-token': 'k', 'x-app-platform': 'mallapp', 'x-access-token': 'tok-1' },
       },
     ])
     expect(takeEarlyAnswer(URL_ASKED, '')).toBeUndefined()
@@ -61,7 +86,7 @@ describe('the first screen asks early', () => {
   it('asks the configured API host, signed out with an empty token', async () => {
     await ask(settings([]), { base: 'https://api.example/' })
     expect(calls.map((c) => c.url)).toEqual(['https://api.example/api/system/config'])
-    expect((calls[0].init.headers as Record<string, string>)['x-access-token']).toBe('')
+    expect(calls[0].headers['x-access-token']).toBe('')
   })
 
   it('paints the first banner into the built box, at the height the settings give', async () => {
@@ -91,9 +116,9 @@ describe('the first screen asks early', () => {
   })
 
   it('a refused connection leaves a failing body for the app, which asks again', async () => {
-    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')))
+    server('', true)
     askEarly(options)
-    await expect(takeEarlyAnswer(URL_ASKED, '')).rejects.toThrow('offline')
+    await expect(takeEarlyAnswer(URL_ASKED, '')).rejects.toThrow('failed')
     expect(box().childElementCount).toBe(0)
   })
 })

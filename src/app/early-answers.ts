@@ -41,7 +41,17 @@ export function askEarly(o: EarlyOptions): void {
       token = ''
     }
     const url = (o.base || location.origin + '/') + o.path
-    const body = fetch(url, { headers: { ...o.headers, 'x-access-token': token } }).then((r) => r.text())
+    // XHR rather than fetch: its load event carries the body, where the text of a fetch answer
+    // comes a task later, behind the first screen's layout
+    const body = new Promise<string>((resolve, reject) => {
+      const x = new XMLHttpRequest()
+      x.open('GET', url)
+      const headers: Record<string, string> = { ...o.headers, 'x-access-token': token }
+      for (const k of Object.keys(headers)) x.setRequestHeader(k, headers[k])
+      x.onload = () => resolve(x.responseText)
+      x.onerror = x.ontimeout = x.onabort = () => reject(new TypeError('the early request failed'))
+      x.send()
+    })
     ;(w[o.key] = w[o.key] || []).push({ url, token, body })
     // the picture's address and the box's height, as the app reads them
     const bannerOf = (text: string) => {
