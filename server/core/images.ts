@@ -493,7 +493,7 @@ export function pictureSvg(path: string): string {
 }
 
 const RASTER_NAME = /\.(png|jpe?g|gif|webp)$/i
-const rasters = new Map<string, Buffer>()
+const rasters = new Map<string, Uint8Array<ArrayBuffer>>()
 type Rasteriser = (svg: string) => Buffer
 let rasterise: Rasteriser | null | undefined
 
@@ -516,16 +516,16 @@ function rasteriser(): Rasteriser | null {
  * browser decodes it off its main thread, where an SVG would be parsed, laid out and painted
  * as a small document), any other an SVG.
  */
-export function pictureFile(path: string): { body: string | Uint8Array; type: string } {
+export function pictureFile(path: string): { body: string | Uint8Array<ArrayBuffer>; type: string } {
   const svg = pictureSvg(path)
   const draw = RASTER_NAME.test(path) ? rasteriser() : null
   if (!draw) return { body: svg, type: 'image/svg+xml' }
   let png = rasters.get(svg)
   if (!png) {
-    png = draw(svg)
+    png = Uint8Array.from(draw(svg))
     rasters.set(svg, png)
   }
-  return { body: new Uint8Array(png), type: 'image/png' }
+  return { body: png, type: 'image/png' }
 }
 
 /** Every icon the table names, read once at start so a missing one fails loudly. */
