@@ -14,7 +14,7 @@ import {
   pageStack,
   type RouteDef,
 } from './navigation'
-import { onHide, onLoad, onReady, onShow, onUnload, usePageTimers } from './page'
+import { onFirstFrame, onHide, onLoad, onReady, onShow, onUnload, usePageTimers } from './page'
 import { toast } from './ui'
 import { setBrowserWindow } from './history-env'
 
@@ -34,6 +34,7 @@ function page(name: string) {
       onReady(() => log.push(`${name}:ready`))
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
+      if (name === 'f' || name === 'g') onFirstFrame((query) => log.push(`${name}:frame ${JSON.stringify(query)}`))
       return () =>
         h('div', { class: name }, [
           h('span', { class: 'q' }, JSON.stringify(q.value)),
@@ -51,12 +52,14 @@ function page(name: string) {
   })
 }
 
-const routes: RouteDef[] = ['pages/index/index', 'pages/a/a', 'pages/b/b', 'pages/c/c'].map((path) => ({
-  path,
-  pkg: 'main',
-  built: true,
-  load: () => Promise.resolve(page(path.split('/')[1])),
-}))
+const routes: RouteDef[] = ['pages/index/index', 'pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/f/f', 'pages/g/g'].map(
+  (path) => ({
+    path,
+    pkg: 'main',
+    built: true,
+    load: () => Promise.resolve(page(path.split('/')[1])),
+  }),
+)
 routes.push({ path: 'pages/x/none', pkg: 'main', built: false, load: () => Promise.reject(new Error('x')) })
 
 let hs: Harness | undefined
@@ -171,5 +174,38 @@ describe('browser history mirror', () => {
     installRoutes(routes)
     startNavigation()
     expect(pageStack.map((e) => e.path)).toEqual(['pages/index/index'])
+  })
+
+  it('runs the first-frame work after the frame that shows the page, once, and never for a closed page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    hs = await mountRoute('/pages/index/index', { routes, below: [] })
+    vi.advanceTimersByTime(200)
+    log.length = 0
+    navigateTo('/pages/f/f?id=3')
+    await hs.flush()
+    expect(log).toEqual(['index:hide', 'f:load', 'f:show', 'f:ready'])
+    // a frame (16 ms), well before the fallback's 100
+    vi.advanceTimersByTime(17)
+    expect(log.slice(4)).toEqual(['f:frame {"id":"3"}'])
+    vi.advanceTimersByTime(200)
+    expect(log).toHaveLength(5)
+    // closed before its first frame
+    navigateTo('/pages/g/g')
+    await hs.flush()
+    navigateBack()
+    await hs.flush()
+    vi.advanceTimersByTime(200)
+    expect(log.filter((l) => l.startsWith('g:'))).toEqual(['g:load', 'g:show', 'g:ready', 'g:unload'])
+  })
+
+  it('runs the first-frame work after 100 ms where no frame comes (a hidden tab)', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    hs = await mountRoute('/pages/f/f', { routes, below: [] })
+    vi.advanceTimersByTime(99)
+    expect(log).not.toContain('f:frame {}')
+    vi.advanceTimersByTime(1)
+    expect(log).toContain('f:frame {}')
+    vi.unstubAllGlobals()
   })
 })

@@ -120,6 +120,31 @@ export function onLoad(fn: (query: Query) => void): void {
   })
 }
 
+/**
+ * Runs with the page's query once the page's first frame is out (a frame, then a task), or
+ * after 100 ms where no frame comes (a hidden tab); never once the page has closed. For work
+ * the first frame doesn't need, such as the page's requests, which then stays off the tap
+ * that opened the page.
+ */
+export function onFirstFrame(fn: (query: Query) => void): void {
+  const ctx = currentContext()
+  onMounted(() => {
+    let done = false
+    const go = () => {
+      if (done) return
+      done = true
+      if (!ctx.alive) return
+      try {
+        fn(ctx.entry.query)
+      } catch (e) {
+        console.error('[page] onFirstFrame handler failed', e)
+      }
+    }
+    requestAnimationFrame(() => setTimeout(go))
+    setTimeout(go, 100)
+  })
+}
+
 /** Runs when the page is shown: first display and every return to it. */
 export function onShow(fn: Hook): void {
   currentContext().show.push(fn)

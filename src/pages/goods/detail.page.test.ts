@@ -202,8 +202,8 @@ describe('pages/goods/detail', { timeout: 30_000 }, () => {
   })
 
   it('adds to the cart, then opens the cart page', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open({ id: '104' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await h.tap('[data-testid=add-cart]')
     expect(h.server.last('api/goods/cart/CartAdd')?.fields).toEqual({ goods_id: '104', num: 1 })
     expect(h.ui.lastToast()).toBe('加入购物车成功')
