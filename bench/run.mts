@@ -7,8 +7,8 @@
 //   the app's idle prefetch starts;
 // - with pictures: largest contentful paint and CLS;
 // - first contentful paint with Fast 3G on top of the CPU slow-down;
-// - tap to next frame for opening goods detail from the home page (cold: first open; warm:
-//   the second) and for tapping back;
+// - tap to next frame for opening goods detail from the home page (cold: the first open;
+//   warm: the median of the five after it) and for tapping back, in a browser of their own;
 // - heap growth per page push/pop cycle over 50 and 150 cycles.
 // With --peer, a second build is served statically (no API) from another host name on the
 // same port, runs are interleaved with ours, and ours/peer ratios are printed.
@@ -305,7 +305,8 @@ async function tapTimes(
     const backs = [await back()]
     await page.waitForTimeout(300)
     const warm: number[] = []
-    for (let i = 0; i < 3; i++) {
+    // five warm opens: their median is steady where three move with one slow moment
+    for (let i = 0; i < 5; i++) {
       warm.push(await open())
       await page.waitForTimeout(300)
       backs.push(await back())
@@ -400,8 +401,8 @@ async function main() {
     process.once(sig, () => {
       void stop().then(() => process.exit(130))
     })
-  try {
-    browser = await chromium.launch({
+  const launch = () =>
+    chromium.launch({
       executablePath: ensureChromium(),
       args: [
         '--disable-gpu',
@@ -412,6 +413,8 @@ async function main() {
         '--host-resolver-rules=MAP peer.bench.test 127.0.0.1',
       ],
     })
+  try {
+    browser = await launch()
     if (tapsOnly) {
       console.log(JSON.stringify({ ours: { tapToFrame4xCpu: await tapTimes(browser) } }, null, 2))
       return
@@ -443,12 +446,18 @@ async function main() {
       ...(quick ? {} : { fast3g4xCpu: { fcpMs: round(median(slow[s].map((r) => r.fcp))) } }),
     })
     const ours = figures('ours')
+    // a browser of their own: the first loads' closed tabs still wind down in the old one
+    const pageFigures = async () => {
+      await browser?.close()
+      browser = await launch()
+      return { tapToFrame4xCpu: await tapTimes(browser), heapGrowth: await heapGrowth(browser) }
+    }
     const out: Record<string, unknown> = {
       ours: {
         ...ours,
         firstLoadFiles: plain.ours[0].files,
         longTasks: plain.ours[0].longTasks,
-        ...(quick ? {} : { tapToFrame4xCpu: await tapTimes(browser), heapGrowth: await heapGrowth(browser) }),
+        ...(quick ? {} : await pageFigures()),
       },
     }
     if (peerDir) {
