@@ -225,6 +225,7 @@ export default defineConfig({
             // apart, so packages never import each other
             { name: 'icons', test: /ui-icons\.ts$|vant[\\/]es[\\/]icon[\\/]index\.css$/, priority: 4 },
             { name: 'ui', test: /[\\/]src[\\/]platform[\\/]ui-vant\.ts$/, priority: 4 },
+            { name: 'dialog', test: /[\\/]src[\\/]platform[\\/]ui-dialog\.ts$/, priority: 4 },
             { name: 'kit', test: /node_modules/, priority: 3 },
             { name: 'shared', test: /[\\/]src[\\/](?!pages[\\/]|platform[\\/]scanner-view[\\/])/, priority: 3 },
             { name: 'scanner', test: /[\\/]src[\\/]platform[\\/]scanner-view[\\/]/, priority: 2 },

@@ -27,7 +27,12 @@ const afterFirstScreen = () =>
     performance.mark('app:idle-prefetch')
     const idle = (fn: () => void) =>
       'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 200)
-    idle(() => void import('./platform/ui-vant').then(() => idle(() => void import('./platform/ui-icons'))))
+    idle(
+      () =>
+        void import('./platform/ui-vant')
+          .then(() => import('./platform/ui-dialog'))
+          .then(() => idle(() => void import('./platform/ui-icons'))),
+    )
     const top = topPage()
     if (top) prefetchOpenedBy(top.path)
     onTopChange(() => {

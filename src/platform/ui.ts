@@ -41,6 +41,7 @@ export interface UiService {
 
 // the kit's toast layer, with its icon font when the thing shown has an icon
 const withIcons = () => Promise.all([import('./ui-vant'), import('./ui-icons')]).then(([m]) => m)
+const dialogs = () => import('./ui-dialog')
 
 const webUi: UiService = {
   toast(title, opts) {
@@ -55,10 +56,10 @@ const webUi: UiService = {
     void import('./ui-vant').then((m) => m.vantHideLoading())
   },
   showModal(opts) {
-    return import('./ui-vant').then((m) => m.vantModal(opts))
+    return dialogs().then((m) => m.vantModal(opts))
   },
   showActionSheet(items, title) {
-    return withIcons().then((m) => m.vantActionSheet(items, title))
+    return Promise.all([dialogs(), import('./ui-icons')]).then(([m]) => m.vantActionSheet(items, title))
   },
 }
 
