@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { tokenOf, useTestApp } from '../test-app.ts'
 import { mall } from '../seed/mall.ts'
-import { orderTables } from '../seed/order.ts'
+import { nowText, orderTables } from '../seed/order.ts'
 import { HISTORY, ensureHistory } from '../seed/order-history.ts'
 
 let token: string
@@ -37,6 +37,18 @@ describe('order lists', () => {
     expect(sales.map((r) => r.order_no)).toEqual(['M202612200006', 'M202612120009'])
     expect(sales[0]).toMatchObject({ status_text: '售后处理中', refund_price: '59.70', mobile: '13800138000' })
     expect(sales[0].detail[0].goods_info.pic_url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/static\/img\/web\//)
+  })
+
+  it('dates no seeded order after the clock, also before the hour its day is seeded at', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 27, 0, 30))
+    try {
+      const all = await list(0)
+      expect(all[0].order_no).toBe('M202612250001')
+      expect(all.filter((o) => !(o.created_at <= nowText())).map((o) => o.order_no)).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('pages, filters by pickup phone and order number, and needs a sign-in', async () => {

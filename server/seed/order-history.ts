@@ -209,9 +209,14 @@ function line(g: GoodsPick): MallOrderLineRow {
 }
 
 function daysAgo(days: number, hour = 10): string {
-  const d = new Date()
+  const now = new Date()
+  const d = new Date(now)
   d.setDate(d.getDate() - days)
   d.setHours(hour, 0, 0, 0)
+  // today's seeds never lie ahead of the clock (before their hour they are minutes ago, later
+  // hours nearer now), so what a user makes after the reset lists above them; a negative
+  // `days` is a time to come on purpose
+  if (days >= 0 && d > now) return nowText(new Date(now.getTime() - (24 - hour) * 60_000))
   return nowText(d)
 }
 
